@@ -1,0 +1,67 @@
+import { execSync } from 'node:child_process'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { buildApp } from '../sandbox/app.ts'
+
+export interface Journey {
+  base: string
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** a fresh page in the same context (one cookie store) */
+  close(): Promise<void>
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+    } catch {
+      // next
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH or run `npm test`, which installs one.')
+}
+
+/** A sandbox centre on a free port with a fresh database, and a phone-sized Chromium page on it. */
+export async function startJourney(): Promise<Journey> {
+  const app = await buildApp({ db: ':memory:', dev: true, staticDir: 'dist', logger: false })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  const base = `http://127.0.0.1:${port}`
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  return {
+    base,
+    browser,
+    context,
+    page,
+    async close() {
+      await browser.close()
+      await app.close()
+    },
+  }
+}
+
+/** The dev endpoints of the sandbox, for reading SMS and image codes and playing faults. */
+export async function dev<T = unknown>(base: string, path: string, init?: { method?: string; body?: unknown }): Promise<T> {
+  const res = await fetch(base + path, {
+    method: init?.method ?? 'GET',
+    headers: init?.body ? { 'content-type': 'application/json' } : {},
+    body: init?.body ? JSON.stringify(init.body) : undefined,
+  })
+  if (!res.ok) throw new Error(`${path}: HTTP ${res.status}`)
+  return (await res.json()) as T
+}

@@ -1,0 +1,35 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startJourney, type Journey } from './harness'
+
+describe('main shell', () => {
+  let j: Journey
+  beforeAll(async () => {
+    j = await startJourney()
+  })
+  afterAll(() => j?.close())
+
+  it('opens on the home tab with the five tabs', async () => {
+    await j.page.goto(j.base + '/')
+    await j.page.getByRole('tab', { name: '首页' }).waitFor()
+    const tabs = await j.page.getByRole('tab').allInnerTexts()
+    expect(tabs.map((t) => t.trim())).toEqual(['信息发布', '服务大厅', '首页', '互动交流', '个人中心'])
+    expect(await j.page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true')
+    await expect(j.page.locator('.shell-header').innerText()).resolves.toContain('沃岭市住房公积金管理中心')
+  })
+
+  it('sends a visitor who taps 互动交流 to the login window and keeps the home tab', async () => {
+    await j.page.getByRole('tab', { name: '互动交流' }).click()
+    await j.page.locator('[data-win="Login_win"]').waitFor()
+    await expect(j.page.getByText('请先进行登录').isVisible()).resolves.toBe(true)
+    expect(await j.page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true')
+  })
+
+  it('closes the top window with the back gesture and changes the header with the tab', async () => {
+    await j.page.goBack()
+    await j.page.locator('[data-win="Login_win"]').waitFor({ state: 'detached' })
+    await j.page.getByRole('tab', { name: '服务大厅' }).click()
+    await expect(j.page.locator('.shell-header').innerText()).resolves.toContain('服务大厅')
+    await j.page.getByRole('tab', { name: '个人中心' }).click()
+    await expect(j.page.locator('.shell-header').innerText()).resolves.toContain('个人中心')
+  })
+})

@@ -1,0 +1,26 @@
+// `npm test`: installs what is missing, then typecheck, lint, build, and every vitest project.
+import { spawnSync } from 'node:child_process'
+import { ensureDeps } from './ensure-deps.mjs'
+import { ensureChromium } from './ensure-chromium.mjs'
+
+function run(title, cmd, args, env = {}) {
+  console.log(`\n== ${title}`)
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  if (r.status !== 0) {
+    console.error(`\n${title} failed (exit ${r.status ?? r.signal}).`)
+    process.exit(r.status || 1)
+  }
+}
+
+ensureDeps()
+let chromium
+try {
+  chromium = ensureChromium()
+} catch (e) {
+  console.error(String(e instanceof Error ? e.message : e))
+  process.exit(1)
+}
+run('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+run('lint', 'npx', ['eslint', '.'])
+run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
+run('unit, sandbox and browser tests', 'npx', ['vitest', 'run'], { CHROMIUM_PATH: chromium })

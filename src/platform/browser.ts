@@ -1,0 +1,31 @@
+import { Navigator, browserHistory } from './navigator'
+import { createPromptLayers, type PromptLayers } from './prompter'
+import { createVantPrompter } from './vantPrompter'
+import { browserStore } from './keyValueStore'
+import { fetchClient } from './httpClient'
+import { createEventBus } from './eventBus'
+import { browserDevice } from './device'
+import { browserPush } from './push'
+import { browserLocation } from './location'
+import { installPlatform, type Platform } from './index'
+
+/** The platform of a phone browser. */
+export function installBrowserPlatform(appName: string): { platform: Platform; layers: PromptLayers } {
+  const layers = createPromptLayers()
+  const prompter = createVantPrompter(layers)
+  const store = browserStore()
+  const bus = createEventBus()
+  const platform = installPlatform({
+    navigator: new Navigator(browserHistory()),
+    prompter,
+    store,
+    http: fetchClient(),
+    bus,
+    device: browserDevice(store, prompter),
+    push: browserPush(store, bus),
+    location: browserLocation(),
+    appName,
+  })
+  document.addEventListener('visibilitychange', () => bus.emit(document.hidden ? 'pause' : 'resume'))
+  return { platform, layers }
+}

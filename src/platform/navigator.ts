@@ -1,0 +1,217 @@
+import { reactive, shallowReactive } from 'vue'
+
+/** Open/close animation of a window; the browser build keeps it to a short CSS transition. */
+export interface WinAnimation {
+  type?: 'fade' | 'movein' | 'reveal' | 'push' | 'none'
+  subType?: 'from_bottom' | 'from_right' | 'from_top' | 'from_left'
+  duration?: number
+}
+
+export type PageParam = Record<string, unknown>
+
+export interface OpenWinOptions {
+  name: string
+  /** page of the window: a registry page such as `P0/Login_win`, or `index` for the main shell */
+  url: string
+  pageParam?: PageParam
+  animation?: WinAnimation
+  /** start the page afresh when a window of that name is already open */
+  reload?: boolean
+}
+
+export interface WindowEntry {
+  id: number
+  name: string
+  url: string
+  pageParam: PageParam
+  animation?: WinAnimation
+  /** changes when the window is reloaded, so its view starts afresh */
+  generation: number
+}
+
+/** What a caller needs to point at one window: its id. */
+export interface WinRef {
+  readonly id: number
+}
+
+export interface FrameGroupFrame {
+  name: string
+  url: string
+  pageParam?: PageParam
+  bounces?: boolean
+}
+
+export interface FrameGroupOptions {
+  name: string
+  frames: FrameGroupFrame[]
+  index: number
+  /** swiping between frames */
+  scrollEnabled?: boolean
+  /** frames loaded ahead of selection; 0 loads each when first shown */
+  preload?: number
+}
+
+export interface FrameGroupState {
+  name: string
+  winId: number
+  frames: FrameGroupFrame[]
+  index: number
+  scrollEnabled: boolean
+  hidden: boolean
+  /** whether each frame has been loaded (frames load lazily, once) */
+  loaded: boolean[]
+  /** bumps a frame's key to reload it */
+  reloadKeys: number[]
+  onChange?: (index: number) => void
+}
+
+export interface HistoryLike {
+  push(depth: number): void
+  back(): void
+  onPop(handler: () => void): void
+}
+
+/**
+ * The window stack. One window per name: opening a name that is open brings that window to the
+ * front. Frame groups belong to the window that opened them and go with it.
+ */
+export class Navigator {
+  readonly stack = reactive<WindowEntry[]>([])
+  private readonly groups = shallowReactive(new Map<string, FrameGroupState>())
+  private nextId = 1
+  private pendingPops = 0
+  private backKeyHandler: (() => void) | null = null
+
+  constructor(private readonly history?: HistoryLike) {
+    history?.onPop(() => this.onHistoryPop())
+  }
+
+  openWin(o: OpenWinOptions): WindowEntry {
+    const existing = this.stack.findIndex((w) => w.name === o.name)
+    if (existing >= 0) {
+      const [win] = this.stack.splice(existing, 1)
+      if (o.reload) {
+        win.generation += 1
+        win.pageParam = o.pageParam ?? {}
+        this.dropGroupsOf(win.id)
+      }
+      this.stack.push(win)
+      return win
+    }
+    const win: WindowEntry = {
+      id: this.nextId++,
+      name: o.name,
+      url: o.url,
+      pageParam: o.pageParam ?? {},
+      animation: o.animation,
+      generation: 0,
+    }
+    this.stack.push(win)
+    if (this.stack.length > 1) this.history?.push(this.stack.length - 1)
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** Closes the window with that id; the first window (the app itself) stays. */
+  closeWin(id: number): void {
+    const at = this.stack.findIndex((w) => w.id === id)
+    if (at <= 0) return
+    this.stack.splice(at, 1)
+    this.dropGroupsOf(id)
+    if (this.history) {
+      this.pendingPops += 1
+      this.history.back()
+    }
+  }
+
+  top(): WindowEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  isOpen(id: number): boolean {
+    return this.stack.some((w) => w.id === id)
+  }
+
+  /** The platform's back key: closes the top window, or at the root reports the key. */
+  onBackKey(handler: () => void): void {
+    this.backKeyHandler = handler
+  }
+
+  pressBack(): void {
+    if (this.stack.length > 1) {
+      const top = this.stack.pop()!
+      this.dropGroupsOf(top.id)
+    } else {
+      this.backKeyHandler?.()
+    }
+  }
+
+  openFrameGroup(win: WinRef, o: FrameGroupOptions, onChange?: (index: number) => void): FrameGroupState {
+    const frames = o.frames
+    const state = reactive<FrameGroupState>({
+      name: o.name,
+      winId: win.id,
+      frames,
+      index: o.index,
+      scrollEnabled: o.scrollEnabled ?? false,
+      hidden: false,
+      loaded: frames.map((_, i) => i === o.index || (o.preload ?? 0) > 0),
+      reloadKeys: frames.map(() => 0),
+      onChange,
+    }) as FrameGroupState
+    this.groups.set(groupKey(win.id, o.name), state)
+    return state
+  }
+
+  frameGroup(win: WinRef, name: string): FrameGroupState | undefined {
+    return this.groups.get(groupKey(win.id, name))
+  }
+
+  setFrameGroupIndex(win: WinRef, name: string, index: number, reload = false): void {
+    const g = this.frameGroup(win, name)
+    if (!g || index < 0 || index >= g.frames.length) return
+    g.index = index
+    g.loaded[index] = true
+    if (reload) g.reloadKeys[index] += 1
+  }
+
+  /** A swipe inside the group: selects the frame and tells the group's owner. */
+  swipeFrameGroup(win: WinRef, name: string, index: number): void {
+    const g = this.frameGroup(win, name)
+    if (!g || !g.scrollEnabled || index === g.index) return
+    this.setFrameGroupIndex(win, name, index)
+    g.onChange?.(index)
+  }
+
+  setFrameGroupHidden(win: WinRef, name: string, hidden: boolean): void {
+    const g = this.frameGroup(win, name)
+    if (g) g.hidden = hidden
+  }
+
+  private dropGroupsOf(winId: number): void {
+    for (const key of [...this.groups.keys()]) if (key.startsWith(`${winId}:`)) this.groups.delete(key)
+  }
+
+  private onHistoryPop(): void {
+    if (this.pendingPops > 0) {
+      this.pendingPops -= 1
+      return
+    }
+    if (this.stack.length <= 1) this.history?.push(1)
+    this.pressBack()
+  }
+}
+
+function groupKey(winId: number, name: string): string {
+  return `${winId}:${name}`
+}
+
+/** Browser history that follows the window stack, so the phone's back gesture closes windows. */
+export function browserHistory(): HistoryLike {
+  window.history.replaceState({ depth: 0 }, '')
+  window.history.pushState({ depth: 1 }, '')
+  return {
+    push: (depth) => window.history.pushState({ depth: depth + 1 }, ''),
+    back: () => window.history.back(),
+    onPop: (handler) => window.addEventListener('popstate', handler),
+  }
+}

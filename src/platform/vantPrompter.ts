@@ -1,0 +1,43 @@
+import { showToast, showDialog, showConfirmDialog } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { Prompter, PromptLayers } from './prompter'
+
+/** The browser prompter: Vant's toast and dialogs, and our own progress, sheet and menu layers. */
+export function createVantPrompter(layers: PromptLayers): Prompter {
+  return {
+    toast({ msg, duration, location }) {
+      showToast({ message: msg, duration, position: location, wordBreak: 'break-word' })
+    },
+    alert({ title, msg }, done) {
+      showDialog({ title: title || undefined, message: msg, confirmButtonText: '确定' }).then(
+        () => done?.(),
+        () => done?.(),
+      )
+    },
+    confirm({ title, msg, buttons }, done) {
+      showConfirmDialog({
+        title: title || undefined,
+        message: msg,
+        confirmButtonText: buttons[0] ?? '确定',
+        cancelButtonText: buttons[1] ?? '取消',
+        showCancelButton: buttons.length > 1,
+      }).then(
+        () => done(1),
+        () => done(2),
+      )
+    },
+    showProgress({ title, text }) {
+      Object.assign(layers.progress, { visible: true, title, text })
+    },
+    hideProgress() {
+      layers.progress.visible = false
+    },
+    actionSheet({ title, cancelTitle, buttons }, done) {
+      Object.assign(layers.sheet, { visible: true, title: title ?? '', cancelTitle: cancelTitle ?? '取消', buttons, done })
+    },
+    popupMenu(items, done) {
+      Object.assign(layers.menu, { visible: true, items, done })
+    },
+  }
+}

@@ -1,0 +1,267 @@
+import { platform } from '@/platform'
+import type { HttpMethod, HttpResult } from '@/platform/httpClient'
+import type { WinRef } from '@/platform/navigator'
+import type { FrameContext } from '@/platform/frame'
+import { config } from './config'
+import { store } from './store'
+import { logAnswer, logLine, logRequest, mask } from './debugLog'
+import { fadeCloseWin, immediatelyCloseWin, triggerTokenExpirated } from './sessionGates'
+
+/** The answer of every service call. */
+export interface ServiceEnvelope {
+  success?: number | string
+  message?: string
+  data?: unknown
+  result?: unknown
+  err?: string
+  dk?: ServiceEnvelope
+  gj?: ServiceEnvelope
+  [field: string]: unknown
+}
+
+export type Body = Record<string, unknown>
+export type Continuation = (env: ServiceEnvelope) => void
+export type MessageContinuation = (message: string) => void
+
+/**
+ * Who sent a request: the window that a close-on-failure variant closes, and an optional
+ * hook for a transport failure (the continuation is never called for one).
+ */
+export interface RequestContext {
+  win?: WinRef
+  onFailure?: (status: number) => void
+}
+
+/** Outcome codes compare by value: 1 and "1" are the same code. */
+export const isCode = (env: ServiceEnvelope | undefined, code: number): boolean =>
+  env !== undefined && env !== null && String(env.success) === String(code)
+
+type Decide = (env: ServiceEnvelope, cb: Continuation, ctx: RequestContext) => void
+
+interface Variant {
+  method: HttpMethod
+  json: boolean
+  auth: boolean
+  timeout: () => number
+  progress: 'show' | 'hideOnly' | 'none'
+  closesOnFailure: boolean
+  decide: Decide
+}
+
+const prompter = () => platform().prompter
+const alertMessage = (env: ServiceEnvelope) => prompter().alert({ msg: env.message ?? '' })
+const toastMiddle = (msg: string | undefined, duration: number) =>
+  prompter().toast({ msg: msg ?? '', duration, location: 'middle' })
+
+const when1: Decide = (env, cb) => (isCode(env, 1) ? cb(env) : alertMessage(env))
+const when1or2: Decide = (env, cb) => (isCode(env, 1) || isCode(env, 2) ? cb(env) : alertMessage(env))
+const when1then2AfterAlert: (alertFirst: boolean) => Decide = (alertFirst) => (env, cb) => {
+  if (isCode(env, 1)) return cb(env)
+  if (isCode(env, 2)) {
+    if (alertFirst) {
+      alertMessage(env)
+      cb(env)
+    } else {
+      cb(env)
+      alertMessage(env)
+    }
+    return
+  }
+  alertMessage(env)
+}
+const closingOnFailure: Decide = (env, cb, ctx) => {
+  if (isCode(env, 1)) return cb(env)
+  alertMessage(env)
+  fadeCloseWin(ctx)
+  toastMiddle(env.message, 1000)
+}
+
+const normal = () => config.timeOutTime
+const base = { json: false, auth: true, timeout: normal, progress: 'show', closesOnFailure: false } as const
+
+const VARIANTS = {
+  get: { ...base, method: 'GET', decide: when1then2AfterAlert(false) },
+  syget: {
+    ...base,
+    method: 'GET',
+    progress: 'none',
+    decide: (env, cb) => (isCode(env, 1) || isCode(env, 2) ? cb(env) : toastMiddle(env.message, 3000)),
+  },
+  getByBftqhk: {
+    ...base,
+    method: 'GET',
+    decide: (env, cb) => {
+      if (!isCode(env, 1)) alertMessage(env)
+      cb(env)
+    },
+  },
+  getByDk: {
+    ...base,
+    method: 'GET',
+    closesOnFailure: true,
+    decide: (env, cb, ctx) => {
+      if (isCode(env.dk, 1)) return cb(env)
+      fadeCloseWin(ctx)
+      toastMiddle(env.dk?.message, 3000)
+    },
+  },
+  post: { ...base, method: 'POST', decide: when1 },
+  postResult: { ...base, method: 'POST', decide: when1or2 },
+  post4NoHeader: { ...base, method: 'POST', auth: false, decide: when1 },
+  post2Body: { ...base, method: 'POST', json: true, decide: when1then2AfterAlert(true) },
+  postycxqhbl: { ...base, method: 'POST', timeout: () => config.timeOutTimeByDk, closesOnFailure: true, decide: closingOnFailure },
+  postByMdyw: { ...base, method: 'POST', timeout: () => config.timeOutTimeLong, closesOnFailure: true, decide: closingOnFailure },
+  postBody: { ...base, method: 'POST', json: true, decide: when1 },
+  getCodeList: { ...base, method: 'GET', progress: 'hideOnly', decide: (env, cb) => cb(env) },
+  put: { ...base, method: 'PUT', auth: false, decide: when1 },
+  postTq: {
+    ...base,
+    method: 'POST',
+    timeout: () => config.timeOutTimeLong,
+    decide: (env, cb, ctx) => {
+      if (isCode(env, 1)) return cb(env)
+      if (!env.message) return prompter().alert({ msg: '操作失败！' })
+      prompter().confirm({ title: '提醒', msg: env.message, buttons: ['确定', ''] }, () => immediatelyCloseWin(ctx))
+    },
+  },
+} satisfies Record<string, Variant>
+
+type VariantName = keyof typeof VARIANTS
+
+/** The request address: base address and path with exactly one slash between them. */
+export function requestUrl(path: string): string {
+  const b = config.baseUrl
+  return (b.endsWith('/') ? b : b + '/') + path.replace(/^\/+/, '')
+}
+
+/** A form value: records as their JSON text, absent values left out. */
+function formValues(body: Body): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(body)) {
+    if (v === undefined) continue
+    out[k] = v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+  }
+  return out
+}
+
+function headersFor(v: Variant): Record<string, string> | undefined {
+  if (!v.auth) return undefined
+  const headers: Record<string, string> = {
+    Authorization: store.isLoggedIn() ? `Bearer ${store.get('access_token')}` : '',
+  }
+  if (v.json) headers['Content-Type'] = 'application/json;charset=UTF-8'
+  return headers
+}
+
+function send(name: VariantName, path: string, body: Body | undefined, cb: Continuation | undefined, ctx: RequestContext = {}): void {
+  const v: Variant = VARIANTS[name]
+  const record = body ?? {}
+  if (v.progress === 'show') openloading()
+  const url = requestUrl(path)
+  logRequest(url, record)
+  platform()
+    .http.request({
+      url,
+      method: v.method,
+      ...(v.json ? { json: record } : { values: formValues(record) }),
+      headers: headersFor(v),
+      timeoutSec: v.timeout(),
+    })
+    .then((res) => settle(v, path, res, cb, ctx))
+}
+
+function settle(v: Variant, path: string, res: HttpResult, cb: Continuation | undefined, ctx: RequestContext): void {
+  if (v.progress !== 'none') closeloading()
+  if (res.ok) {
+    logAnswer(path, res.body)
+    if (!cb) return
+    v.decide(res.body as ServiceEnvelope, cb, ctx)
+    return
+  }
+  logLine(`${path} <<<=============== failure ${res.status} ${JSON.stringify(mask(res.body))}`)
+  const errBody = res.body as ServiceEnvelope | null
+  if (errBody && isCode(errBody, 50)) {
+    triggerTokenExpirated()
+  } else {
+    toast(`服务器异常 err:${res.status}`)
+    if (v.closesOnFailure) fadeCloseWin(ctx)
+  }
+  ctx.onFailure?.(res.status)
+}
+
+type Request = (path: string, body?: Body, cb?: Continuation, ctx?: RequestContext) => void
+type MessageRequest = (path: string, body?: Body, cb?: MessageContinuation, ctx?: RequestContext) => void
+
+const variant =
+  (name: VariantName): Request =>
+  (path, body, cb, ctx) =>
+    send(name, path, body, cb, ctx)
+
+/** A variant whose continuation gets only the `message` text of a successful answer. */
+const messageVariant =
+  (): MessageRequest =>
+  (path, body, cb, ctx) =>
+    send('postBody', path, body, cb && ((env) => cb(env.message ?? '')), ctx)
+
+export function openloading(title?: string, text?: string): void {
+  const p = prompter()
+  p.hideProgress()
+  p.showProgress({ title: title || '数据加载', text: title && text ? text : '稍候片刻' })
+}
+
+export function closeloading(): void {
+  prompter().hideProgress()
+}
+
+export function toast(message: string): void {
+  prompter().toast({ msg: message, duration: 10000, location: 'bottom' })
+}
+
+export function toastNoMoreData(): void {
+  prompter().toast({ msg: '没有更多数据啦', duration: 1000, location: 'bottom' })
+}
+
+/** A screen that keeps a paged list and can reload its first page. */
+export interface PagedScreen {
+  state: { page: number }
+  init(): void
+  frame: FrameContext
+}
+
+/** Pull-to-refresh (back to page 1 and `init`) and load-more at the bottom of the frame. */
+export function addPullRefresh(screen: PagedScreen, loadMore: () => void): void {
+  const { frame } = screen
+  frame.setRefreshHeader({ pullText: '下拉刷新...', releaseText: '松开刷新...' }, () => {
+    screen.state.page = 1
+    screen.init()
+    frame.setTimeout(() => frame.refreshHeaderLoadDone(), 500)
+  })
+  frame.onScrollToBottom(loadMore)
+}
+
+export const HttpTools = {
+  get: variant('get'),
+  syget: variant('syget'),
+  getByBftqhk: variant('getByBftqhk'),
+  getByDk: variant('getByDk'),
+  post: variant('post'),
+  postResult: variant('postResult'),
+  post4NoHeader: variant('post4NoHeader'),
+  post2Body: variant('post2Body'),
+  postPhoneBody: messageVariant(),
+  postycxqhbl: variant('postycxqhbl'),
+  postByMdyw: variant('postByMdyw'),
+  postUserBody: messageVariant(),
+  postBody: variant('postBody'),
+  getCodeList: variant('getCodeList'),
+  put: variant('put'),
+  postTq: variant('postTq'),
+  openloading,
+  closeloading,
+  toast,
+  toastNoMoreData,
+  isNull: (value: unknown): boolean => value === undefined || value === null,
+  pLog: (value: unknown): void => logLine(JSON.stringify(mask(value))),
+  returnbaseUrl: (): string => config.baseUrl,
+  addPullRefresh,
+}

@@ -1,0 +1,62 @@
+import { platform } from '@/platform'
+import type { WinAnimation, WinRef } from '@/platform/navigator'
+import { store } from './store'
+import { config } from './config'
+
+/** Anything that knows the window it lives in: a frame context, or a request context. */
+export interface InWindow {
+  win?: WinRef
+}
+
+const FROM_BOTTOM = { type: 'movein', subType: 'from_bottom', duration: 300 } as const
+
+function openLogin(hintToast: string): void {
+  platform().navigator.openWin({ name: 'Login_win', url: 'P0/Login_win', pageParam: { hintToast }, animation: FROM_BOTTOM })
+}
+
+/** The login gate: true for a logged-in member; otherwise opens the login window and gives false. */
+export function triggerLoginStatus(): boolean {
+  if (store.isLoggedIn()) return true
+  openLogin('请先进行登录')
+  return false
+}
+
+/** The service refused the token. */
+export function triggerTokenExpirated(): void {
+  store.set('LoginStatus', 0)
+  openLogin('访问权限过期，请重新登录')
+}
+
+const QUIT_WINDOW_MS = 3000
+
+/** The back key at the root: a first press warns, a second within 3000 ms quits. */
+export function clickTwiceToQuitApp(quit: () => void = () => window.close()): void {
+  let armedAt: number | null = null
+  platform().navigator.onBackKey(() => {
+    const now = Date.now()
+    if (armedAt !== null && now - armedAt < QUIT_WINDOW_MS) {
+      store.set('LoginStatus', 0)
+      armedAt = null
+      quit()
+      return
+    }
+    armedAt = now
+    platform().prompter.toast({ msg: `再按一次返回键退出${platform().appName}`, duration: 2000, location: 'bottom' })
+  })
+}
+
+/** Closes the caller's window 2000 ms from now. */
+export function fadeCloseWin(from: InWindow): void {
+  const win = from.win
+  if (!win) return
+  setTimeout(() => platform().navigator.closeWin(win.id), 2000)
+}
+
+export function immediatelyCloseWin(from: InWindow): void {
+  if (from.win) platform().navigator.closeWin(from.win.id)
+}
+
+/** Opens the main shell again as a window on top, starting afresh. */
+export function openMainShell(name: string = config.shellWindow.again, animation: WinAnimation = { type: 'fade', duration: 300 }): void {
+  platform().navigator.openWin({ name, url: 'index', reload: true, animation })
+}
