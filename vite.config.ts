@@ -24,5 +24,5 @@ export default defineConfig({
     __SERVICE_BASE_URL__: JSON.stringify(serviceBase.baseUrl),
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 400 },
+  build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 400 },
 })

@@ -40,12 +40,29 @@ export interface PromptLayers {
   progress: { visible: boolean; title: string; text: string }
   sheet: { visible: boolean; title: string; cancelTitle: string; buttons: string[]; done: ((i: number) => void) | null }
   menu: { visible: boolean; items: string[]; done: ((i: number) => void) | null }
+  /** the member chose a sheet button (1-based; the cancel button counts after the others) */
+  pickSheet(i: number): void
+  /** the member chose a menu item (1-based), or 0 for a tap beside the menu */
+  pickMenu(i: number): void
 }
 
 export function createPromptLayers(): PromptLayers {
-  return reactive({
+  const layers: PromptLayers = reactive({
     progress: { visible: false, title: '', text: '' },
     sheet: { visible: false, title: '', cancelTitle: '', buttons: [], done: null },
     menu: { visible: false, items: [], done: null },
+    pickSheet(i: number) {
+      const done = layers.sheet.done
+      layers.sheet.visible = false
+      layers.sheet.done = null
+      done?.(i)
+    },
+    pickMenu(i: number) {
+      const done = layers.menu.done
+      layers.menu.visible = false
+      layers.menu.done = null
+      if (i > 0) done?.(i)
+    },
   })
+  return layers
 }

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { Navigator, type HistoryLike } from '../navigator'
+
+function fakeHistory() {
+  let pop: () => void = () => {}
+  const h: HistoryLike & { depth: number; popNow(): void } = {
+    depth: 0,
+    push() {
+      h.depth += 1
+    },
+    back() {
+      h.depth -= 1
+      queueMicrotask(() => pop())
+    },
+    onPop(handler) {
+      pop = handler
+    },
+    popNow() {
+      h.depth -= 1
+      pop()
+    },
+  }
+  return h
+}
+
+describe('Navigator', () => {
+  it('keeps one window per name and brings an open one to the front', () => {
+    const nav = new Navigator()
+    nav.openWin({ name: 'root', url: 'index' })
+    const a = nav.openWin({ name: 'A', url: 'P0/A_win' })
+    nav.openWin({ name: 'B', url: 'P0/B_win' })
+    const again = nav.openWin({ name: 'A', url: 'P0/A_win' })
+    expect(again.id).toBe(a.id)
+    expect(nav.stack.map((w) => w.name)).toEqual(['root', 'B', 'A'])
+  })
+
+  it('follows the browser history: the back gesture closes the top window, at the root it is the back key', async () => {
+    const h = fakeHistory()
+    const nav = new Navigator(h)
+    let backKeys = 0
+    nav.onBackKey(() => (backKeys += 1))
+    nav.openWin({ name: 'root', url: 'index' })
+    const a = nav.openWin({ name: 'A', url: 'x' })
+    nav.openWin({ name: 'B', url: 'x' })
+    h.popNow()
+    expect(nav.stack.map((w) => w.name)).toEqual(['root', 'A'])
+    nav.closeWin(a.id)
+    await Promise.resolve()
+    expect(nav.stack.map((w) => w.name)).toEqual(['root'])
+    h.popNow()
+    expect(backKeys).toBe(1)
+    expect(nav.stack).toHaveLength(1)
+  })
+
+  it('drops the frame groups of a closed window and reloads a window opened with reload', () => {
+    const nav = new Navigator()
+    nav.openWin({ name: 'root', url: 'index' })
+    const w = nav.openWin({ name: 'index_main', url: 'index' })
+    nav.openFrameGroup(w, { name: 'G', frames: [{ name: 'f', url: 'x' }], index: 0 })
+    nav.openWin({ name: 'index_main', url: 'index', reload: true })
+    expect(w.generation).toBe(1)
+    expect(nav.frameGroup(w, 'G')).toBeUndefined()
+  })
+})
