@@ -14,6 +14,14 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     {
+      // The icon font is inlined; drop its fallback on a third-party host, which the CSP refuses.
+      name: 'no-remote-icon-font',
+      transform(code, id) {
+        if (!id.includes('vant/es/icon/index.css')) return null
+        return code.replace(/,url\(\/\/at\.alicdn\.com[^)]*\) format\("woff"\)/g, '')
+      },
+    },
+    {
       name: 'content-security-policy',
       transformIndexHtml(html) {
         return html.replace('%CONNECT_SRC%', serviceBase.connectSrc)
