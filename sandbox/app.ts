@@ -1,0 +1,143 @@
+import fastifyCookie from '@fastify/cookie'
+import fastifyFormbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { resolve } from 'node:path'
+import type { AppContext } from './context.ts'
+import { openDb, resetDb } from './db/index.ts'
+import { AttemptLimiter } from './lib/attempts.ts'
+import { installTokenRule } from './lib/auth.ts'
+import { CaptchaStore } from './lib/captchas.ts'
+import { systemClock, type Clock } from './lib/clock.ts'
+import { FaultTable } from './lib/faults.ts'
+import { SERVICE_ROOT } from './lib/paths.ts'
+import { logSerializers } from './lib/redact.ts'
+import { SessionStore } from './lib/sessions.ts'
+import { SmsCodes } from './lib/sms.ts'
+import { registerDevRoutes } from './routes/dev.ts'
+import { SERVICE_ROUTES } from './routes/index.ts'
+
+export interface BuildOptions {
+  /** Database file, or ':memory:' (the default). */
+  db?: string
+  /** Registers the /dev tools and writes SMS codes to the log. */
+  dev?: boolean
+  /** Whether the centre is open for business at start. */
+  centerOpen?: boolean
+  /** The built client, served at / when given. */
+  staticDir?: string
+  logger?: boolean | Record<string, unknown>
+  tokenTtlMs?: number
+  smsTtlMs?: number
+  /** The clock of every time limit (tests move it). */
+  now?: Clock
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    centre: AppContext
+  }
+}
+
+const TWO_HOURS = 2 * 60 * 60_000
+const FIVE_MINUTES = 5 * 60_000
+const TRAPWD_MAX_WRONG = 5
+const TRAPWD_WINDOW_MS = 15 * 60_000
+
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "style-src 'self' 'unsafe-inline'",
+  "script-src 'self'",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "frame-ancestors 'none'",
+  "base-uri 'self'",
+].join('; ')
+
+export function buildApp(opts: BuildOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: loggerOptions(opts.logger),
+    routerOptions: { ignoreDuplicateSlashes: true },
+  })
+  const ctx = createContext(opts)
+  app.decorate('centre', ctx)
+  app.addHook('onClose', async () => ctx.db.close())
+
+  app.register(fastifyCookie)
+  app.register(fastifyFormbody)
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+  })
+  installErrorAnswers(app)
+
+  if (ctx.dev) registerDevRoutes(app, ctx)
+  installTokenRule(app, ctx)
+  for (const register of SERVICE_ROUTES) register(app, ctx)
+
+  if (opts.staticDir) serveClient(app, resolve(opts.staticDir))
+  return app
+}
+
+function createContext(opts: BuildOptions): AppContext {
+  const now = opts.now ?? systemClock
+  const initiallyOpen = opts.centerOpen ?? true
+  const resets: Array<() => void> = []
+  const ctx: AppContext = {
+    db: openDb(opts.db ?? ':memory:'),
+    dev: opts.dev ?? false,
+    now,
+    sessions: new SessionStore(opts.tokenTtlMs ?? TWO_HOURS, now),
+    sms: new SmsCodes(opts.smsTtlMs ?? FIVE_MINUTES, now),
+    captchas: new CaptchaStore(now),
+    faults: new FaultTable(),
+    center: { open: initiallyOpen },
+    trapwdTries: new AttemptLimiter(TRAPWD_MAX_WRONG, TRAPWD_WINDOW_MS, now),
+    reset() {
+      resetDb(ctx.db)
+      ctx.sessions.clear()
+      ctx.sms.clear()
+      ctx.captchas.clear()
+      ctx.faults.clear()
+      ctx.trapwdTries.clear()
+      ctx.center.open = initiallyOpen
+      for (const clear of resets) clear()
+    },
+    onReset(clear) {
+      resets.push(clear)
+    },
+  }
+  return ctx
+}
+
+function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false
+  const given = logger === true ? {} : logger
+  const serializers = { ...logSerializers, ...((given.serializers as object | undefined) ?? {}) }
+  return { level: 'info', ...given, serializers }
+}
+
+// Every failure under /app/ is still an envelope. Details of client errors are not logged: a
+// body that failed to parse may hold a password.
+function installErrorAnswers(app: FastifyInstance): void {
+  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
+    if (status >= 500) req.log.error({ err }, 'request failed')
+    return reply.code(status).send({ success: 0, message: status >= 500 ? '服务器内部错误' : '请求格式不正确' })
+  })
+  app.setNotFoundHandler((req, reply) => {
+    const message = req.url.startsWith(SERVICE_ROOT) ? '请求的服务不存在' : 'Not Found'
+    return reply.code(404).send({ success: 0, message })
+  })
+}
+
+function serveClient(app: FastifyInstance, root: string): void {
+  app.register(async (scope) => {
+    scope.addHook('onSend', async (_req, reply) => {
+      reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY)
+      reply.header('Referrer-Policy', 'no-referrer')
+    })
+    await scope.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] })
+  })
+}

@@ -1,0 +1,26 @@
+import type { Clock } from './lib/clock.ts'
+import type { AttemptLimiter } from './lib/attempts.ts'
+import type { CaptchaStore } from './lib/captchas.ts'
+import type { FaultTable } from './lib/faults.ts'
+import type { SessionStore } from './lib/sessions.ts'
+import type { SmsCodes } from './lib/sms.ts'
+import type { Db } from './db/index.ts'
+
+// What every route module gets besides the Fastify instance: the database and the in-memory
+// state of the centre (sessions, codes, switches).
+export interface AppContext {
+  db: Db
+  dev: boolean
+  now: Clock
+  sessions: SessionStore
+  sms: SmsCodes
+  captchas: CaptchaStore
+  faults: FaultTable
+  center: { open: boolean }
+  /** Wrong transaction passwords per person. */
+  trapwdTries: AttemptLimiter
+  /** Restores the seed and forgets sessions, codes, faults and whatever was registered with onReset. */
+  reset(): void
+  /** A route module that keeps state of its own clears it here on reset. */
+  onReset(clear: () => void): void
+}

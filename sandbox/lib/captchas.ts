@@ -1,0 +1,43 @@
+import { randomInt } from 'node:crypto'
+import type { Clock } from './clock.ts'
+
+// Image codes, one per cookie session: drawing replaces the previous one, a check uses it up
+// whatever its outcome, letters compare without case.
+const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789' // no 0/O, 1/I: they read alike on the image
+const LENGTH = 4
+export const CAPTCHA_TTL_MS = 5 * 60_000
+
+interface Drawn {
+  text: string
+  expiresAt: number
+}
+
+export class CaptchaStore {
+  private readonly bySession = new Map<string, Drawn>()
+
+  constructor(private readonly now: Clock) {}
+
+  draw(sessionId: string): string {
+    let text = ''
+    for (let i = 0; i < LENGTH; i++) text += ALPHABET[randomInt(ALPHABET.length)]
+    this.bySession.set(sessionId, { text, expiresAt: this.now() + CAPTCHA_TTL_MS })
+    return text
+  }
+
+  check(sessionId: string, typed: string): boolean {
+    const drawn = this.bySession.get(sessionId)
+    this.bySession.delete(sessionId)
+    if (!drawn || drawn.expiresAt <= this.now()) return false
+    return drawn.text.toUpperCase() === typed.trim().toUpperCase()
+  }
+
+  /** The code last drawn for a session and not yet checked (dev tools only). */
+  peek(sessionId: string): string | undefined {
+    const drawn = this.bySession.get(sessionId)
+    return drawn && drawn.expiresAt > this.now() ? drawn.text : undefined
+  }
+
+  clear(): void {
+    this.bySession.clear()
+  }
+}

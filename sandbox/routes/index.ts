@@ -1,0 +1,11 @@
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../context.ts'
+import { registerSharedRoutes } from './shared.ts'
+
+// One entry per business area; app.ts registers them in this order. A new area adds its file
+// beside this one (`identity.ts`, `news.ts`, `loan.ts`, ...) and one line here.
+export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void
+
+export const SERVICE_ROUTES: RouteModule[] = [
+  registerSharedRoutes,
+]
