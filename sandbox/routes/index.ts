@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context.ts'
+import { registerNewsRoutes } from './news.ts'
 import { registerSharedRoutes } from './shared.ts'
 
 // One entry per business area; app.ts registers them in this order. A new area adds its file
@@ -8,4 +9,5 @@ export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void
 
 export const SERVICE_ROUTES: RouteModule[] = [
   registerSharedRoutes,
+  registerNewsRoutes,
 ]
