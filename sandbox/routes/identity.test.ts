@@ -1,0 +1,261 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { demoMember } from '../db/seed.ts'
+import { verifySecret } from '../lib/secrets.ts'
+import { bearer, form, FORM, sandbox, type TestSandbox } from '../test/helper.ts'
+import { IDENTITY_MESSAGES } from './identity.ts'
+
+// Image code, login and logout, registration and the transaction password reset.
+const borrower = demoMember('borrower')
+const noLoan = demoMember('noLoan')
+const newcomer = demoMember('unregistered')
+
+type Result = Record<string, unknown>
+
+describe('identity', () => {
+  let sb: TestSandbox
+  afterEach(() => sb.app.close())
+
+  async function sendCode(cellPhoneNo: string): Promise<{ codeId: string; code: string }> {
+    const res = await sb.call({ method: 'POST', url: '/app/sys/verificationCode/send', headers: FORM, payload: form({ cellPhoneNo }) })
+    const codeId = (res.body.result as { id: string }).id
+    return { codeId, code: sb.app.centre.sms.latest(cellPhoneNo)!.code }
+  }
+
+  async function drawCaptcha(cookie?: string): Promise<{ cookie: string; text: string; svg: string; type: string }> {
+    const res = await sb.app.inject({ url: '/app/sys/verify/kaptcha?d=1', headers: cookie ? { cookie } : {} })
+    const sid = cookie ?? `wl_sid=${res.cookies.find((c) => c.name === 'wl_sid')!.value}`
+    const text = sb.app.centre.captchas.peek(sid.slice('wl_sid='.length))!
+    return { cookie: sid, text, svg: res.body, type: String(res.headers['content-type']) }
+  }
+
+  function checkCaptcha(verifyCode: string, cookie?: string) {
+    return sb.call({ method: 'POST', url: '/app/sys/verify/verifyCodeCheck', headers: { ...FORM, ...(cookie ? { cookie } : {}) }, payload: form({ verifyCode }) })
+  }
+
+  function login(username: string, password: string, codeId: string, headers: Record<string, string> = {}) {
+    return sb.call({
+      method: 'PUT',
+      url: '/app/sys/loginByCapatha',
+      headers: { ...FORM, ...headers },
+      payload: form({ username, password, loginChannel: '02', codeId, deviceId: 'phone-1' }),
+    })
+  }
+
+  async function loggedIn(cellPhoneNo: string, headers: Record<string, string> = {}): Promise<Result> {
+    const { codeId, code } = await sendCode(cellPhoneNo)
+    const res = await login(cellPhoneNo, code, codeId, headers)
+    expect(res.body.success).toBe(1)
+    return res.body.result as Result
+  }
+
+  const loanMsg = (token: string) => sb.call({ url: '/app/app/loanMsg', headers: bearer(token) })
+
+  describe('image code', () => {
+    it('should draw a new SVG code per load and accept only the last one, once, in any case', async () => {
+      sb = await sandbox()
+      const first = await drawCaptcha()
+      expect(first.type).toContain('image/svg+xml')
+      expect(first.svg).toMatch(/^<svg /)
+      const second = await drawCaptcha(first.cookie)
+      expect((await checkCaptcha(first.text === second.text ? 'XXXX' : first.text, first.cookie)).body.result).toBe('error')
+      const third = await drawCaptcha(first.cookie)
+      expect((await checkCaptcha(third.text.toLowerCase(), first.cookie)).body).toMatchObject({ success: 1, result: 'success' })
+      expect((await checkCaptcha(third.text, first.cookie)).body.result).toBe('error')
+    })
+
+    it('should not accept a code drawn for another client', async () => {
+      sb = await sandbox()
+      const mine = await drawCaptcha()
+      const theirs = await drawCaptcha()
+      expect((await checkCaptcha(theirs.text, mine.cookie)).body.result).not.toBe('success')
+      expect((await checkCaptcha(theirs.text)).body.result).toBe('error')
+    })
+  })
+
+  describe('login', () => {
+    it('should answer the login record of a borrower with two accounts and two contracts', async () => {
+      sb = await sandbox()
+      const r = await loggedIn(borrower.cellPhoneNo)
+      expect(r.userInfo).toMatchObject({ userId: 'U10001', cellPhoneNo: borrower.cellPhoneNo, idCardNo: borrower.idCardNo, grzh: '330110000001' })
+      expect(JSON.stringify(r.userInfo)).not.toMatch(/password|trapwd|jpushId/i)
+      expect(r).toMatchObject({ accountChangeFlag: '0', accountState: '正常', GjjdataMap: { xingming: '张伟' } })
+      const loans = (r.loanList as { accountDKList: Result[] }).accountDKList
+      expect(loans.map((l) => [l.jkhtbh, l.jkrlx])).toEqual([['WL20190615001', '1'], ['WL20230320002', '1']])
+      const accounts = (r.accountList as { accountList: Result[] }).accountList
+      expect(accounts.map((a) => [a.grzh, a.dwzh, a.grzhId])).toEqual([
+        ['330110000001', '330100100001', '200001'],
+        ['330110000002', '330100100002', '200002'],
+      ])
+      expect((await loanMsg(String(r.access_token))).body.success).toBe(1)
+      expect(sb.app.centre.sessions.liveOf('U10001')[0].deviceId).toBe('phone-1')
+    })
+
+    it('should answer an empty loan list for a member without loan', async () => {
+      sb = await sandbox()
+      const r = await loggedIn(noLoan.cellPhoneNo)
+      expect((r.loanList as { accountDKList: unknown[] }).accountDKList).toEqual([])
+    })
+
+    it('should keep the previous login time in the record and remember this one', async () => {
+      sb = await sandbox()
+      const first = await loggedIn(noLoan.cellPhoneNo)
+      sb.clock.advance(61_000)
+      const second = await loggedIn(noLoan.cellPhoneNo)
+      expect((first.userInfo as Result).lastLoginTime).toBe('2026-11-29 07:59:01')
+      expect((second.userInfo as Result).lastLoginTime).toBe((first.userInfo as Result).loginTime)
+    })
+
+    it.each([
+      ['a wrong code', async (s: { codeId: string; code: string }) => [s.code === '000000' ? '111111' : '000000', s.codeId], '验证码错误'],
+      ['no code id', async (s: { codeId: string; code: string }) => [s.code, ''], '请先获取验证码'],
+      ['an expired code', async (s: { codeId: string; code: string }) => (sb.clock.advance(5 * 60_000), [s.code, s.codeId]), '验证码已过期，请重新获取'],
+    ])('should refuse %s', async (_case, play, message) => {
+      sb = await sandbox()
+      const sent = await sendCode(borrower.cellPhoneNo)
+      const [code, codeId] = await play(sent)
+      expect((await login(borrower.cellPhoneNo, code, codeId)).body).toMatchObject({ success: 0, message })
+    })
+
+    it('should refuse a code used once already and a code sent to another number', async () => {
+      sb = await sandbox()
+      const { codeId, code } = await sendCode(borrower.cellPhoneNo)
+      expect((await login(borrower.cellPhoneNo, code, codeId)).body.success).toBe(1)
+      expect((await login(borrower.cellPhoneNo, code, codeId)).body).toMatchObject({ success: 0, message: '验证码错误' })
+      const other = await sendCode(noLoan.cellPhoneNo)
+      expect((await login(borrower.cellPhoneNo, other.code, other.codeId)).body.success).toBe(0)
+    })
+
+    it('should refuse a person without app account after a right code', async () => {
+      sb = await sandbox()
+      const { codeId, code } = await sendCode(newcomer.cellPhoneNo)
+      expect((await login(newcomer.cellPhoneNo, code, codeId)).body).toMatchObject({ success: 0, message: IDENTITY_MESSAGES.notRegistered })
+    })
+  })
+
+  describe('logout', () => {
+    it('should end the session of the token it carries', async () => {
+      sb = await sandbox()
+      const token = String((await loggedIn(borrower.cellPhoneNo)).access_token)
+      const res = await sb.call({ method: 'PUT', url: '/app/sys/loginOutByCapatha', headers: { ...FORM, ...bearer(token) }, payload: form({ username: borrower.cellPhoneNo }) })
+      expect(res.body.success).toBe(1)
+      expect((await loanMsg(token)).status).toBe(401)
+    })
+
+    it('without a token, should end only the sessions opened from the same client', async () => {
+      sb = await sandbox()
+      const mine = (await drawCaptcha()).cookie
+      const theirs = (await drawCaptcha()).cookie
+      const myToken = String((await loggedIn(borrower.cellPhoneNo, { cookie: mine })).access_token)
+      sb.clock.advance(61_000)
+      const theirToken = String((await loggedIn(borrower.cellPhoneNo, { cookie: theirs })).access_token)
+      const logout = (cookie?: string) =>
+        sb.call({ method: 'PUT', url: '/app/sys/loginOutByCapatha', headers: { ...FORM, ...(cookie ? { cookie } : {}) }, payload: form({ username: borrower.cellPhoneNo, loginChannel: '02' }) })
+      expect((await logout()).body.success).toBe(1)
+      expect((await loanMsg(myToken)).status).toBe(200)
+      expect((await logout(mine)).body.success).toBe(1)
+      expect((await loanMsg(myToken)).status).toBe(401)
+      expect((await loanMsg(theirToken)).status).toBe(200)
+    })
+  })
+
+  describe('registration', () => {
+    async function register(fields: Partial<Record<string, string>> = {}, sent?: { codeId: string; code: string }) {
+      const s = sent ?? (await sendCode(newcomer.cellPhoneNo))
+      const values = {
+        userName: newcomer.name,
+        cellPhoneNo: newcomer.cellPhoneNo,
+        idCardNo: newcomer.idCardNo,
+        password: '314159',
+        registerChannel: '02',
+        codeId: s.codeId,
+        vCode: s.code,
+        ...fields,
+      }
+      return sb.call({ method: 'POST', url: '/app/sys/register', headers: FORM, payload: form(values as Record<string, string>) })
+    }
+
+    it('should register a person the centre knows, hash his password and let him log in with the same code', async () => {
+      sb = await sandbox()
+      const sent = await sendCode(newcomer.cellPhoneNo)
+      expect((await register({}, sent)).body).toMatchObject({ success: 1, message: IDENTITY_MESSAGES.registered })
+      const stored = sb.app.centre.db.prepare('SELECT trapwd FROM person WHERE zjhm = ?').get(newcomer.idCardNo) as { trapwd: string }
+      expect(stored.trapwd).not.toContain('314159')
+      expect(verifySecret('314159', stored.trapwd)).toBe(true)
+      const r = await login(newcomer.cellPhoneNo, sent.code, sent.codeId)
+      expect(r.body.result).toMatchObject({ GjjdataMap: { xingming: '周杰' }, userInfo: { grzh: '330110000009', registerChannel: '02' } })
+    })
+
+    it.each([
+      ['another name', { userName: '周杰伦' }, IDENTITY_MESSAGES.unknownPerson],
+      ['another number', { cellPhoneNo: '13900000099' }, IDENTITY_MESSAGES.unknownPerson],
+      ['an unknown certificate', { idCardNo: '110101199001011234' }, IDENTITY_MESSAGES.unknownPerson],
+      ['a five-digit password', { password: '31415' }, IDENTITY_MESSAGES.badTrapwd],
+      ['a password of letters', { password: 'abcdef' }, IDENTITY_MESSAGES.badTrapwd],
+      ['a wrong code', { vCode: 'x' }, '验证码错误'],
+      ['no code', { codeId: '', vCode: '' }, '请先获取验证码'],
+    ])('should refuse %s', async (_case, fields, message) => {
+      sb = await sandbox()
+      expect((await register(fields)).body).toMatchObject({ success: 0, message })
+      expect(sb.app.centre.db.prepare('SELECT 1 FROM app_user WHERE idCardNo = ?').get(newcomer.idCardNo)).toBeUndefined()
+    })
+
+    it('should refuse a second registration', async () => {
+      sb = await sandbox()
+      const sent = await sendCode(newcomer.cellPhoneNo)
+      expect((await register({}, sent)).body.success).toBe(1)
+      expect((await register({}, sent)).body).toMatchObject({ success: 0, message: IDENTITY_MESSAGES.alreadyRegistered })
+      const { codeId, code } = await sendCode(borrower.cellPhoneNo)
+      const again = await register({ userName: borrower.name, idCardNo: borrower.idCardNo, cellPhoneNo: borrower.cellPhoneNo }, { codeId, code })
+      expect(again.body.message).toBe(IDENTITY_MESSAGES.alreadyRegistered)
+    })
+
+    it('should give the agreement as markup and refuse an unknown one', async () => {
+      sb = await sandbox()
+      const res = await sb.call({ url: '/app/anonymous/regProtocol/get', query: { uuid: '2' } })
+      expect((res.body.result as { rows: { protocolText: string } }).rows.protocolText).toContain('沃岭市住房公积金管理中心注册协议')
+      expect((await sb.call({ url: '/app/anonymous/regProtocol/get', query: { uuid: '9' } })).body.success).toBe(0)
+    })
+  })
+
+  describe('transaction password reset', () => {
+    function update(token: string, fields: Record<string, string>) {
+      return sb.call({
+        method: 'PUT',
+        url: '/app/trapwd/update',
+        headers: FORM,
+        payload: form({ userName: borrower.name, idCardNo: borrower.idCardNo, cellPhoneNo: borrower.cellPhoneNo, oldPassword: '', newPassword: '246810', access_token: token, updateChannel: '02', ...fields }),
+      })
+    }
+    const checkOnly = (token: string, password: string) =>
+      sb.call({ url: '/app/sys/trapwd/check/only', headers: bearer(token), query: { idCardNo: borrower.idCardNo, password, updateChannel: '02' } })
+
+    it('should set the new password with an SMS code of the own number, once', async () => {
+      sb = await sandbox()
+      const token = sb.login('borrower')
+      const { codeId, code } = await sendCode(borrower.cellPhoneNo)
+      expect((await update(token, { codeId, vCode: code })).body).toMatchObject({ success: 1 })
+      expect((await checkOnly(token, '246810')).body.success).toBe(1)
+      expect((await checkOnly(token, borrower.transactionPassword)).body.success).toBe(0)
+      expect((await update(token, { codeId, vCode: code, newPassword: '999999' })).body.success).toBe(0)
+    })
+
+    it.each([
+      ['no SMS code', {}, '请先获取验证码'],
+      ['a wrong old password', { oldPassword: '000000' }, IDENTITY_MESSAGES.wrongOldTrapwd],
+      ['another person', { idCardNo: noLoan.idCardNo }, IDENTITY_MESSAGES.notOwnIdCard],
+      ['a five-digit password', { newPassword: '24681' }, IDENTITY_MESSAGES.badTrapwd],
+    ])('should refuse %s', async (_case, fields, message) => {
+      sb = await sandbox()
+      const token = sb.login('borrower')
+      expect((await update(token, fields)).body).toMatchObject({ success: 0, message })
+      expect((await checkOnly(token, borrower.transactionPassword)).body.success).toBe(1)
+    })
+
+    it('should accept the right old password instead of a code, and nothing without a live token', async () => {
+      sb = await sandbox()
+      const token = sb.login('borrower')
+      expect((await update(token, { oldPassword: borrower.transactionPassword })).body.success).toBe(1)
+      expect((await update('nope', {})).status).toBe(401)
+    })
+  })
+})
