@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context.ts'
 import { registerNewsRoutes } from './news.ts'
+import { registerIdentityRoutes } from './identity.ts'
 import { registerSharedRoutes } from './shared.ts'
 
 // One entry per business area; app.ts registers them in this order. A new area adds its file
@@ -9,5 +10,6 @@ export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void
 
 export const SERVICE_ROUTES: RouteModule[] = [
   registerSharedRoutes,
+  registerIdentityRoutes,
   registerNewsRoutes,
 ]
