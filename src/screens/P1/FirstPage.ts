@@ -1,0 +1,139 @@
+import { computed, reactive } from 'vue'
+import { platform } from '@/platform'
+import type { FrameContext } from '@/platform/frame'
+import { HttpTools, isCode } from '@/script/utils/HttpTools'
+import { number } from '@/script/utils/number'
+import { first, listOf, recordOf } from '@/script/utils/screen'
+import { triggerLoginStatus } from '@/script/utils/sessionGates'
+import { K } from '@/script/utils/sessionKeys'
+import { store } from '@/script/utils/store'
+import { windowOptions } from '@/screens/registry'
+import { entryActions, HOME_SECTIONS } from '@/screens/serviceEntries'
+
+/** A news item as the home page lists it. */
+export interface NewsItem {
+  newsId: string | number
+  newsTitle: string
+  newsTime: string
+  newsPicture?: string | null
+}
+
+// Category codes of the hot news: news, latest policy and business guide; 7 the notices.
+const HOT_NEWS_QUERY = { newsInformation: 1, latestPolicy: 4, businessGuide: 5, noticeAnnouncement: 7, number: 2, numberOther: 1 }
+
+/** A balance the answer did not carry counts as zero rather than as nothing. */
+const orZero = (v: unknown): string | number => (v === undefined || v === null ? '0.00' : (v as string | number))
+
+/** The home tab: the member's figures, the hot news and notice, and the quick entries. */
+export function createFirstPageModel(frame: FrameContext) {
+  const nav = () => platform().navigator
+  const state = reactive({
+    LoginStatus: '0',
+    sexType: '',
+    userName: '',
+    fundBalance: '' as string | number,
+    loanBalance: '' as string | number,
+    accountState: '',
+    sites: [] as NewsItem[],
+    noticeAnnouncement: [] as NewsItem[],
+  })
+  const fundBalanceText = computed(() => number(state.fundBalance))
+  const loanBalanceText = computed(() => number(state.loanBalance))
+  const isLoggedIn = computed(() => state.LoginStatus === '1')
+  /** Only the first notice scrolls across the strip. */
+  const notice = computed<NewsItem | undefined>(() => state.noticeAnnouncement[0])
+
+  function init() {
+    state.LoginStatus = store.get(K.LoginStatus) || '0'
+    if (state.LoginStatus !== '1') return
+    HttpTools.syget(
+      'sys/app/gjjInfo',
+      {
+        xingming: store.get(K.userName),
+        idCard: store.get(K.idCardNo),
+        dwzh: store.get(K.orgId),
+        grzh: store.get(K.empId),
+        page: '1',
+        pageSize: '10',
+      },
+      (env) => {
+        const account = isCode(env, 1) ? first(recordOf(env.data).accountList) : undefined
+        state.fundBalance = account ? orZero(account.grzhye) : '0.00'
+        state.accountState = account ? String(account.grzhzt ?? '') : ''
+      },
+    )
+    HttpTools.syget(
+      'app/loanMsg',
+      { idCard: store.get(K.idCardNo), jkhtbh: store.get(K.jkhtbh), access_token: store.get(K.access_token) },
+      (env) => {
+        const loan = isCode(env, 1) ? first(env.data) : undefined
+        state.loanBalance = loan ? orZero(loan.dkye) : '0.00'
+      },
+    )
+    state.sexType = store.get(K.userSex)
+    state.userName = store.get(K.userName)
+  }
+
+  function getNewsData() {
+    HttpTools.get('anonymous/news/findHotNews', HOT_NEWS_QUERY, (env) => {
+      const result = recordOf(env.result)
+      state.sites = listOf<NewsItem>(result.rows)
+      state.noticeAnnouncement = listOf<NewsItem>(result.otherList)
+    })
+  }
+
+  function ready() {
+    init()
+    getNewsData()
+    frame.on('Refresh_UserAccountInfo', () => init())
+    frame.on('FirstPageJumpToMsg', () => nav().openWin(windowOptions('P5/Msg_win')))
+    // Not a paged list: a pull reloads the figures and the news, nothing is loaded at the bottom.
+    HttpTools.addPullRefresh(
+      {
+        state: { page: 1 },
+        frame,
+        init() {
+          init()
+          getNewsData()
+        },
+      },
+      () => {},
+    )
+  }
+
+  function jumpToLogin() {
+    nav().openWin({ ...windowOptions('P0/Login_win'), animation: { type: 'fade', subType: 'from_bottom', duration: 500 } })
+  }
+
+  function jumpTowebDetail(newsId: NewsItem['newsId']) {
+    nav().openWin(windowOptions('P2/webDetail_win', { dId: newsId }))
+  }
+
+  function JumpToServicelobby() {
+    if (triggerLoginStatus()) nav().openWin(windowOptions('P3/Servicelobby_win'))
+  }
+
+  function JumpToNew() {
+    nav().openWin(windowOptions('P2/NewspublicMore_win'))
+  }
+
+  return {
+    state,
+    frame,
+    sections: HOME_SECTIONS,
+    fundBalanceText,
+    loanBalanceText,
+    isLoggedIn,
+    notice,
+    ready,
+    init,
+    getNewsData,
+    jumpToLogin,
+    jumpTowebDetail,
+    JumpToServicelobby,
+    JumpToNew,
+    ...entryActions(),
+  }
+}
+
+export type FirstPageModel = ReturnType<typeof createFirstPageModel>
