@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context.ts'
 import { registerNewsRoutes } from './news.ts'
+import { registerAccountRoutes } from './account.ts'
 import { registerIdentityRoutes } from './identity.ts'
 import { registerSharedRoutes } from './shared.ts'
 
@@ -12,4 +13,5 @@ export const SERVICE_ROUTES: RouteModule[] = [
   registerSharedRoutes,
   registerIdentityRoutes,
   registerNewsRoutes,
+  registerAccountRoutes,
 ]
