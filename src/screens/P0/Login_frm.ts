@@ -1,0 +1,104 @@
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import type { FrameContext } from '@/platform/frame'
+import { common } from '@/script/utils/CommonUtils'
+import { HttpTools } from '@/script/utils/HttpTools'
+import { createSmsCode } from '@/script/utils/SmsCode'
+import { config } from '@/script/utils/config'
+import { windowOptions } from '@/screens/registry'
+import { announceLogin, loginBody, refreshCustomerNumber, refreshLoanContract, storeLoginRecord } from './loginSession'
+
+const IDLE = '获取验证码'
+
+/** Where the image code is drawn; the service ties it to this client's cookie session. */
+export const captchaUrl = (): string => HttpTools.returnbaseUrl() + 'sys/verify/kaptcha'
+
+/**
+ * The further check of the phone field: '' for an acceptable entry, else what to tell the member.
+ * The input rule lets numbers beginning with 12 through, but no mobile numbers are issued there,
+ * so the centre could never send a code to one.
+ */
+export function phoneNoAdvice(cellPhoneNo: string): string {
+  return cellPhoneNo.startsWith('12') ? '该号码不是有效的手机号码，请检查后重新输入' : ''
+}
+
+export function createLoginModel(frame: FrameContext) {
+  const state = reactive({
+    cellPhoneNo: '',
+    smsCode: '',
+    verifyCode: '',
+    verifySrc: captchaUrl(),
+    SMSCodeBtn: IDLE,
+    state: 0,
+    codeId: '',
+    loginChannel: config.channel,
+  })
+  const sms = createSmsCode(frame, state, { labelKey: 'SMSCodeBtn', idle: IDLE })
+
+  function ready(): void {
+    state.cellPhoneNo = ''
+    state.smsCode = ''
+    state.verifySrc = captchaUrl()
+    const hint = frame.param('hintToast')
+    if (hint) HttpTools.toast(hint)
+  }
+
+  function phoneBlur(): void {
+    if (!state.cellPhoneNo) return HttpTools.toast('手机号码不能为空')
+    if (!common.triggerPhoneNoLegal(state.cellPhoneNo)) return HttpTools.toast('手机号输入不正确')
+    const advice = phoneNoAdvice(state.cellPhoneNo)
+    if (advice) platform().prompter.alert({ msg: advice })
+  }
+
+  /** Draws a new image; the time keeps any cache from showing the old one. */
+  function reloadCaptcha(): void {
+    state.verifySrc = `${captchaUrl()}?d=${Date.now()}`
+  }
+
+  function getSMSCode(): void {
+    if (sms.counting()) return
+    if (!state.cellPhoneNo || !common.triggerPhoneNoLegal(state.cellPhoneNo)) return HttpTools.toast('手机号输入不正确')
+    sms.send(state.cellPhoneNo, () => {
+      state.smsCode = ''
+      state.state = 1
+    })
+  }
+
+  /** The first failing check's message, or ''. */
+  function firstProblem(): string {
+    if (!state.cellPhoneNo) return '手机号不能为空'
+    if (!common.triggerPhoneNoLegal(state.cellPhoneNo)) return '手机号输入不正确'
+    if (!state.smsCode) return '验证码不能为空'
+    if (!state.verifyCode) return '验证码不能为空'
+    return ''
+  }
+
+  function login(): void {
+    if (state.state !== 1) return
+    const problem = firstProblem()
+    if (problem) return HttpTools.toast(problem)
+    HttpTools.post('sys/verify/verifyCodeCheck', { verifyCode: state.verifyCode }, (env) => {
+      // Each image code is good for one check, so the image shown afterwards must be a new one.
+      reloadCaptcha()
+      if (env.result !== 'success') {
+        state.verifyCode = ''
+        HttpTools.toast('验证码错误请重新输入')
+        return
+      }
+      HttpTools.put('sys/loginByCapatha', loginBody(state.cellPhoneNo, state.smsCode, state.codeId), (answer) => {
+        storeLoginRecord(answer.result)
+        refreshLoanContract()
+        refreshCustomerNumber(frame)
+        announceLogin()
+      })
+    })
+  }
+
+  function JumpToRegister(): void {
+    platform().navigator.openWin(windowOptions('P0/Register_win'))
+  }
+
+  return { state, frame, ready, phoneBlur, reloadCaptcha, getSMSCode, login, JumpToRegister }
+}
+
+export type LoginModel = ReturnType<typeof createLoginModel>
