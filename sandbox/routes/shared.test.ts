@@ -33,6 +33,8 @@ describe('transaction password check', () => {
     const res = await check(sb.login('borrower'), idCardNo, password, channel)
     expect(res.body.success).toBe(success)
     if (message) expect(res.body.message).toBe(message)
+    // a right password comes with data (the settlement screen needs it)
+    if (success === 1) expect(res.body.data).toEqual([{ zjhm: idCardNo.toUpperCase() }])
   })
 
   it('should lock a person for 15 minutes after five wrong passwords', async () => {
@@ -67,7 +69,8 @@ describe('co-repayer session check', () => {
 
   it('should refuse a co-repayer with a live session on another device, until it expires', async () => {
     sb.login('coRepayer', 'dev-B')
-    expect((await agenCheck(coRepayer.cellPhoneNo, 'dev-A')).body).toMatchObject({ success: 0, message: '该用户已在其他设备登录' })
+    // an answer, not a failure: the client tells the member from the message
+    expect((await agenCheck(coRepayer.cellPhoneNo, 'dev-A')).body).toMatchObject({ success: 1, message: '该用户已在其他设备登录' })
     sb.clock.advance(2 * 60 * 60_000)
     expect((await agenCheck(coRepayer.cellPhoneNo, 'dev-A')).body.message).toBe('操作成功')
   })

@@ -54,18 +54,21 @@ export function registerSharedRoutes(app: FastifyInstance, ctx: AppContext): voi
     if (!person.trapwd) return fail(SHARED_MESSAGES.trapwdNotSet)
     if (verifySecret(params.str('password'), person.trapwd)) {
       ctx.trapwdTries.reset(person.khh)
-      return ok([], '交易密码正确')
+      // The settlement screen goes on only when a right password comes with data.
+      return ok([{ zjhm: person.zjhm }], '交易密码正确')
     }
     ctx.trapwdTries.fail(person.khh)
     return fail(ctx.trapwdTries.blocked(person.khh) ? SHARED_MESSAGES.trapwdLocked : SHARED_MESSAGES.wrongTrapwd)
   })
 
-  // A co-repayer may take part when he is not logged in on another device than this one.
+  // A co-repayer may take part when he is not logged in on another device than this one. Both
+  // outcomes are answers of the check (success 1): the client decides on the message, and a
+  // failure code would read to it as "the check failed", which lets the co-repayer through.
   service(app, 'PUT', 'sys/loginAgenCheck', ({ params }) => {
     const other = memberByMobile(db, params.str('username'))
     const deviceId = params.str('deviceId')
     const elsewhere = other && ctx.sessions.liveOf(other.userId).some((s) => s.deviceId !== deviceId)
-    return elsewhere ? fail(SHARED_MESSAGES.loggedInElsewhere) : ok([], '操作成功')
+    return elsewhere ? ok([], SHARED_MESSAGES.loggedInElsewhere) : ok([], '操作成功')
   })
 
   // Public because registration looks the person up before he has an account; it answers the

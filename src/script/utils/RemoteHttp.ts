@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { HttpTools, isCode, type Continuation, type ServiceEnvelope } from './HttpTools'
+import { HttpTools, isCode, type Continuation, type RequestContext, type ServiceEnvelope } from './HttpTools'
 import { store } from './store'
 import { K } from './sessionKeys'
 import { config } from './config'
@@ -80,23 +80,35 @@ function checkTransactionPassword(password: string, onRight: () => void): void {
 }
 
 /** A co-repayer's transaction password: every answer comes back, the alert first for a wrong one. */
-function checkCoRepayerPassword(idCardNo: string, password: string, onRight: () => void, onWrong?: (env: ServiceEnvelope) => void): void {
+function checkCoRepayerPassword(
+  idCardNo: string,
+  password: string,
+  onRight: (env: ServiceEnvelope) => void,
+  onWrong?: (env: ServiceEnvelope) => void,
+  ctx?: RequestContext,
+): void {
   HttpTools.getByBftqhk(
     'sys/trapwd/check/only',
     { idCardNo, password, access_token: store.get(K.access_token), updateChannel: '01' },
-    (env) => (isCode(env, 1) ? onRight() : onWrong?.(env)),
+    (env) => (isCode(env, 1) ? onRight(env) : onWrong?.(env)),
+    ctx,
   )
 }
 
 export const CO_REPAYER_ELSEWHERE = '辅助还款人在别处登录，不能使用其公积金还款'
 
 /** A co-repayer may take part only while not logged in on another device. */
-function checkCoRepayerSession(username: string, onFree: () => void, onBusy?: () => void): void {
-  HttpTools.put('sys/loginAgenCheck', { username, deviceId: platform().device.deviceId() }, (env) => {
-    if (env.message === '操作成功') return onFree()
-    platform().prompter.toast({ msg: CO_REPAYER_ELSEWHERE, duration: 2000, location: 'bottom' })
-    onBusy?.()
-  })
+function checkCoRepayerSession(username: string, onFree: () => void, onBusy?: () => void, ctx?: RequestContext): void {
+  HttpTools.put(
+    'sys/loginAgenCheck',
+    { username, deviceId: platform().device.deviceId() },
+    (env) => {
+      if (env.message === '操作成功') return onFree()
+      platform().prompter.toast({ msg: CO_REPAYER_ELSEWHERE, duration: 2000, location: 'bottom' })
+      onBusy?.()
+    },
+    ctx,
+  )
 }
 
 export const RemoteHttp = {
