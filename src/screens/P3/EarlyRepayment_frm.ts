@@ -1,0 +1,110 @@
+import { reactive, watch } from 'vue'
+import { platform } from '@/platform'
+import type { FrameContext } from '@/platform/frame'
+import { isCode } from '@/script/utils/HttpTools'
+import { common } from '@/script/utils/CommonUtils'
+import { earlyInterest, orZero } from './loanBusiness/amounts'
+import { hasData } from './loanBusiness/answers'
+import { createParticipants } from './loanBusiness/participants'
+import { TocheckPassword } from './loanBusiness/password'
+import { requestPartialAdvancePaymentHtxx } from './loanBusiness/requests'
+import { createBusinessSmsCode } from './loanBusiness/smsCode'
+import { loadRepaymentInfo, startLoanBusiness } from './loanBusiness/startUp'
+import { loanBusinessFields } from './loanBusiness/state'
+import { createSubmission } from './loanBusiness/submission'
+import type { Contract } from './loanBusiness/types'
+
+export const PRINCIPAL_TOO_HIGH = '部分提前还款金额不能大于或等于贷款余额'
+
+/** Partial early repayment: part of a contract's principal repaid ahead, from card and fund accounts. */
+export function createEarlyRepaymentModel(frame: FrameContext) {
+  const state = reactive({ ...loanBusinessFields(), swtyhdm: '', tqhklx: '' })
+
+  const participants = createParticipants(frame, state, {
+    verifyPath: 'bftqhk/findtqyz',
+    styhdmOf: () => state.swtyhdm,
+  })
+  const sms = createBusinessSmsCode(frame, state)
+  const submission = createSubmission(frame, state, {
+    path: '/bftqhk/frombanli',
+    record: () => ({
+      jkhtbh: state.selectJkhtbh,
+      shbje: state.tqhkbj,
+      shlxe: state.tqhklx,
+      shfxe: '0.00',
+      grkhje: state.sjkkjeSum,
+      gjjhje: state.sygjjjeSum,
+      xyhkr: state.xyrq,
+      list: state.rrs,
+      zhfwptfwqd: '02',
+    }),
+    // with participants the centre confirms with data what it took from their accounts
+    done: (env) => isCode(env, 1) && (state.rrs.length === 0 || hasData(env.data)),
+    resultPage: 'P3/Successfultyx_win',
+  })
+
+  // Interest, amount and card amount follow the principal; it must stay below the loan balance.
+  function amountsFollow(principal: string | number): void {
+    const p = orZero(principal)
+    state.tqhklx = earlyInterest(p, state.PaymentHkxx.dkll, state.PaymentHkxx.zyst)
+    state.tqhkje = common.Add(p, state.tqhklx)
+    state.sjkkjeSum = state.tqhkje
+    if (principal !== '' && common.Sub(orZero(state.PaymentHkxx.dkye), p) <= 0) {
+      platform().prompter.alert({ msg: PRINCIPAL_TOO_HIGH })
+      state.tqhkbj = ''
+    }
+  }
+  watch(() => state.tqhkbj, amountsFollow, { flush: 'sync' })
+
+  function init(): void {
+    startLoanBusiness(
+      { state, frame },
+      {
+        closedAs: 'toast',
+        requestContracts: requestPartialAdvancePaymentHtxx,
+        onFirstContract: (c) => (state.swtyhdm = String(c.swtyhdmjym ?? '')),
+        onCoRepayers: (list) => participants.fzhkrChange(list[0].xingming, false),
+      },
+    )
+  }
+
+  /** Another contract: its figures replace the old ones; principal and participants stay. */
+  function selectJkhtbhChange(jkhtbh: string): void {
+    state.selectJkhtbh = jkhtbh
+    loadRepaymentInfo(jkhtbh, (info) => {
+      state.PaymentHkxx = info
+      state.xyrq = String(info.xyrq ?? '')
+      const chosen = state.PaymentHtxx.find((c: Contract) => c.jkhtbh === jkhtbh)
+      state.swtyhdm = String(chosen?.swtyhdmjym ?? '')
+    })
+  }
+
+  /** "重置": principal unlocked and cleared, participants and entries dropped; the countdown runs on. */
+  function JumpToChongzhi(): void {
+    state.tqhkbjDisabled = false
+    state.tqhkbj = ''
+    amountsFollow('')
+    state.chryBcsyje = ''
+    state.chryPassword = ''
+    state.smsCode = ''
+    state.sygjjjeSum = 0
+    state.add = '02'
+    participants.removeAll()
+  }
+
+  return {
+    state,
+    frame,
+    init,
+    ready: init,
+    selectJkhtbhChange,
+    addByChange: participants.addByChange,
+    fzhkrChange: (name: string) => participants.fzhkrChange(name),
+    bcsyjeBlur: participants.bcsyjeBlur,
+    addByChryChange: participants.addByChryChange,
+    TocheckPassword: () => TocheckPassword(state, 'chryPassword'),
+    getSMSCode: sms.getSMSCode,
+    JumpToEarlyRepayment: submission.submit,
+    JumpToChongzhi,
+  }
+}

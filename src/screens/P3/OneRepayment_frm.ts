@@ -1,0 +1,98 @@
+import { reactive } from 'vue'
+import type { FrameContext } from '@/platform/frame'
+import { isCode } from '@/script/utils/HttpTools'
+import { common } from '@/script/utils/CommonUtils'
+import { cutToCents, orZero } from './loanBusiness/amounts'
+import { hasData } from './loanBusiness/answers'
+import { createParticipants } from './loanBusiness/participants'
+import { TocheckPassword } from './loanBusiness/password'
+import { selectHtxxOneRepayment } from './loanBusiness/requests'
+import { createBusinessSmsCode } from './loanBusiness/smsCode'
+import { loadRepaymentInfo, startLoanBusiness } from './loanBusiness/startUp'
+import { loanBusinessFields } from './loanBusiness/state'
+import { createSubmission } from './loanBusiness/submission'
+import type { RepaymentInfo } from './loanBusiness/types'
+
+/** One-time settlement: the whole balance of a contract with the interest of the days of use. */
+export function createOneRepaymentModel(frame: FrameContext) {
+  const state = reactive({ ...loanBusinessFields(), zylx: '' })
+
+  const participants = createParticipants(frame, state, {
+    verifyPath: '/bftqhk/findtqyz',
+    styhdmOf: (entry) => String(entry.styhdm ?? ''),
+    passwordNeedsData: true,
+  })
+  const sms = createBusinessSmsCode(frame, state)
+  const submission = createSubmission(frame, state, {
+    path: '/bftqhk/Ycxhqbanli',
+    record: () => ({
+      jkhtbh: state.selectJkhtbh,
+      shbje: state.tqhkbj,
+      shlxe: state.zylx,
+      shfxe: '0.00',
+      grkhje: state.sjkkjeSum,
+      gjjhje: state.sygjjjeSum,
+      xyhkr: state.xyrq,
+      list: state.rrs,
+      zhfwptfwqd: '02',
+    }),
+    done: (env) => isCode(env, 1) && hasData(env.data),
+    resultPage: 'P3/Successfulycx_win',
+  })
+
+  /** The contract's figures: principal = balance, the centre's interest cut to cents, card pays all. */
+  function applyFigures(info: RepaymentInfo): void {
+    state.PaymentHkxx = info
+    state.tqhkbj = info.dkye ?? ''
+    state.zylx = cutToCents(info.zylx)
+    state.tqhkje = common.Add(orZero(state.tqhkbj), orZero(state.zylx))
+    state.sjkkjeSum = state.tqhkje
+    state.xyrq = String(info.xyrq ?? '')
+  }
+
+  function init(): void {
+    startLoanBusiness(
+      { state, frame },
+      {
+        closedAs: 'alert',
+        requestContracts: selectHtxxOneRepayment,
+        onRepaymentInfo: applyFigures,
+        onCoRepayers: (list) => participants.fzhkrChange(list[0].xingming, false),
+      },
+    )
+  }
+
+  /** Another contract: its figures replace principal, interest, amount and card amount together. */
+  function selectJkhtbhChange(jkhtbh: string): void {
+    state.selectJkhtbh = jkhtbh
+    loadRepaymentInfo(jkhtbh, applyFigures)
+  }
+
+  /** "重置": participants and entries dropped, the figures back to the contract's own. */
+  function JumpToChongzhi(): void {
+    participants.removeAll()
+    state.chryBcsyje = ''
+    state.chryPassword = ''
+    state.smsCode = ''
+    state.sygjjjeSum = 0
+    state.add = '02'
+    state.tqhkbj = state.PaymentHkxx.dkye ?? ''
+    state.sjkkjeSum = Number(state.tqhkje)
+  }
+
+  return {
+    state,
+    frame,
+    init,
+    ready: init,
+    selectJkhtbhChange,
+    addByChange: participants.addByChange,
+    fzhkrChange: (name: string) => participants.fzhkrChange(name),
+    bcsyjeBlur: participants.bcsyjeBlur,
+    addByChryChange: participants.addByChryChange,
+    TocheckPassword: () => TocheckPassword(state, 'chryPassword'),
+    getSMSCode: sms.getSMSCode,
+    JumpToEarlyRepayment: submission.submit,
+    JumpToChongzhi,
+  }
+}

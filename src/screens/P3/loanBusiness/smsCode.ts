@@ -1,0 +1,15 @@
+import type { FrameContext } from '@/platform/frame'
+import { createSmsCode } from '@/script/utils/SmsCode'
+import { store } from '@/script/utils/store'
+import { K } from '@/script/utils/sessionKeys'
+
+/** The "短信验证码" row of a business screen: sends to the member's own number, counts "90s" down. */
+export function createBusinessSmsCode(frame: FrameContext, state: { codeId: string; smsCode: string; SMSCodeBtn: string | number }) {
+  const sms = createSmsCode(frame, state, { labelKey: 'SMSCodeBtn', idle: '获取', suffix: 's' })
+  function getSMSCode(): void {
+    sms.send(store.get(K.cellPhoneNo), () => {
+      state.smsCode = ''
+    })
+  }
+  return { getSMSCode, counting: sms.counting }
+}

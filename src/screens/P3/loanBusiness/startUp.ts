@@ -1,0 +1,87 @@
+import { platform } from '@/platform'
+import type { FrameContext } from '@/platform/frame'
+import { HttpTools, isCode, type Continuation } from '@/script/utils/HttpTools'
+import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { common } from '@/script/utils/CommonUtils'
+import { store } from '@/script/utils/store'
+import { K } from '@/script/utils/sessionKeys'
+import { first, listOf } from '@/script/utils/screen'
+import { requestPartialAdvancePaymentFzhkr, requestPartialAdvancePaymentHkxx } from './requests'
+import type { Contract, CoRepayer, RepaymentInfo } from './types'
+
+export const NOT_BORROWER = '非借款人，不能办理此业务！'
+
+interface StartUpState {
+  name: string
+  idCard: string
+  khh: string
+  state: number
+  PaymentHtxx: Contract[]
+  selectJkhtbh: string
+  jkhtbh: string
+  PaymentHkxx: RepaymentInfo
+  xyrq: string
+  PaymentFzhkr: CoRepayer[]
+}
+
+export interface StartUpOptions {
+  /** how a closed centre is told: the service client's toast, or an alert */
+  closedAs: 'toast' | 'alert'
+  /** the screen's own contract list request */
+  requestContracts: (cb: Continuation) => void
+  /** more of the first contract the screen keeps (e.g. its entrusted bank code) */
+  onFirstContract?: (contract: Contract) => void
+  /** more of the repayment figures the screen works out (e.g. settlement's principal) */
+  onRepaymentInfo?: (info: RepaymentInfo) => void
+  /** the co-repayer list arrived and is not empty */
+  onCoRepayers?: (list: CoRepayer[]) => void
+}
+
+/**
+ * The start of a loan business screen, each step sent from the answer of the one before: centre
+ * open, customer number, contract list, borrower type, first contract, then its repayment figures
+ * and the co-repayers together.
+ */
+export function startLoanBusiness(screen: { state: StartUpState; frame: FrameContext }, o: StartUpOptions): void {
+  const { state, frame } = screen
+  RemoteHttp.requestIsCenterSing(
+    () => {
+      state.name = store.get(K.userName)
+      state.idCard = store.get(K.idCardNo)
+      RemoteHttp.requestKhhByZjhm(screen, (env) => {
+        if (!isCode(env, 1) || !first(env.data)) return
+        o.requestContracts((list) => onContracts(listOf<Contract>(list.data)))
+      })
+    },
+    (message) => (o.closedAs === 'alert' ? platform().prompter.alert({ msg: message }) : HttpTools.toast(message)),
+  )
+
+  function onContracts(contracts: Contract[]): void {
+    if (contracts.length === 0) return
+    if (store.get(K.jkrlx) === '2') {
+      HttpTools.toast(NOT_BORROWER)
+      common.fadeCloseWin(frame)
+      return
+    }
+    state.PaymentHtxx = contracts
+    state.selectJkhtbh = state.jkhtbh = String(contracts[0].jkhtbh ?? '')
+    o.onFirstContract?.(contracts[0])
+    loadRepaymentInfo(state.jkhtbh, (info) => {
+      state.state = 1
+      state.PaymentHkxx = info
+      state.xyrq = String(info.xyrq ?? '')
+      o.onRepaymentInfo?.(info)
+    })
+    requestPartialAdvancePaymentFzhkr(state.khh, (env) => {
+      const list = listOf<CoRepayer>(env.data)
+      if (list.length === 0) return
+      state.PaymentFzhkr = list
+      o.onCoRepayers?.(list)
+    })
+  }
+}
+
+/** The repayment figures of a contract: the first record of the answer (empty when none). */
+export function loadRepaymentInfo(jkhtbh: string, apply: (info: RepaymentInfo) => void): void {
+  requestPartialAdvancePaymentHkxx(jkhtbh, (env) => apply(first<RepaymentInfo>(env.data) ?? {}))
+}

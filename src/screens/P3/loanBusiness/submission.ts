@@ -1,0 +1,76 @@
+import { platform } from '@/platform'
+import type { FrameContext } from '@/platform/frame'
+import { HttpTools, type Body, type ServiceEnvelope } from '@/script/utils/HttpTools'
+import { common } from '@/script/utils/CommonUtils'
+import { checkSmsCode } from '@/script/utils/SmsCode'
+import { store } from '@/script/utils/store'
+import { K } from '@/script/utils/sessionKeys'
+import { windowOptions } from '@/screens/registry'
+
+export const SUBMITTED_TOAST = '操作成功，页面跳转中!!!'
+
+/** The refused-token answer: nothing was booked, so the member may submit again after logging in. */
+const TOKEN_REFUSED = 401
+
+interface SubmissionState {
+  smsCode: string
+  codeId: string
+  blState: number
+}
+
+export interface SubmissionOptions {
+  /** the business request, sent with the long-wait variant */
+  path: string
+  /** the submission record, read when it is sent */
+  record: () => Body
+  /** whether a success answer means the business is done */
+  done: (env: ServiceEnvelope) => boolean
+  /** the result window opened when it is */
+  resultPage: string
+}
+
+/**
+ * "办理": the SMS code is checked by the centre, then the business goes out while the waiting
+ * overlay takes every tap. A submission is sent at most once per screen: after a transport
+ * failure (the answer may have been booked all the same) the screen refuses another one until
+ * the window has closed, and a reopened screen shows the centre's new figures.
+ */
+export function createSubmission(frame: FrameContext, state: SubmissionState, o: SubmissionOptions) {
+  let ended = false
+
+  function submit(): void {
+    if (state.blState === 1 || ended) return
+    checkSmsCode(
+      { idCardNo: store.get(K.idCardNo), cellPhoneNo: store.get(K.cellPhoneNo), vCode: state.smsCode, codeId: state.codeId },
+      send,
+      (env) => platform().prompter.alert({ msg: env.err ?? '' }),
+    )
+  }
+
+  function send(): void {
+    // two taps may both pass the code check; only the first sends
+    if (state.blState === 1 || ended) return
+    state.blState = 1
+    HttpTools.postycxqhbl(
+      o.path,
+      { ycxhkVOStr: o.record() },
+      (env) => {
+        state.blState = 0
+        if (!o.done(env)) return
+        ended = true
+        common.fadeCloseWin(frame)
+        platform().prompter.toast({ msg: SUBMITTED_TOAST, duration: 1000, location: 'middle' })
+        platform().navigator.openWin(windowOptions(o.resultPage))
+      },
+      {
+        win: frame.win,
+        onFailure: (status) => {
+          state.blState = 0
+          if (status !== TOKEN_REFUSED) ended = true
+        },
+      },
+    )
+  }
+
+  return { submit }
+}
