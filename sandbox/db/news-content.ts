@@ -15,6 +15,9 @@ const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;
 
 export const p = (text: string): string => `<p>${escape(text)}</p>`
 
+/** A section heading inside an article. */
+export const heading = (text: string): string => `<p><strong>${escape(text)}</strong></p>`
+
 export const picture = (name: NewsPictureName, alt: string): string =>
   `<p><img src="${newsPictureUrl(name)}" alt="${escape(alt)}" width="640" height="360"></p>`
 

@@ -6,6 +6,7 @@ import {
   LOAN_RATES,
   QUARTER_FIGURES,
   newsPictureUrl,
+  heading,
   p,
   picture,
   signature,
@@ -150,15 +151,15 @@ function body(kind: NewsClass, a: Article, date: string): string {
       ].filter(Boolean).join('\n')
     case 'guide':
       return [
-        p('一、办理条件'),
+        heading('一、办理条件'),
         p('申请人住房公积金账户状态正常，且符合相应业务的办理条件。'),
         pic,
-        p('二、所需材料'),
+        heading('二、所需材料'),
         GUIDE_MATERIALS,
         extra,
-        p('三、办理渠道'),
+        heading('三、办理渠道'),
         p('沃岭公积金手机客户端、中心各服务网点。通过手机客户端办理的，无需提交纸质材料。'),
-        p('四、办理时限'),
+        heading('四、办理时限'),
         p('材料齐全的，即时办结；需要核查的，自受理之日起3个工作日内办结。'),
       ].filter(Boolean).join('\n')
     case 'faq':
