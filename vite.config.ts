@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { createHash } from 'node:crypto'
 import { resolveServiceBase } from './scripts/service-base.ts'
 
 // The service base address is fixed at build time; a bad one stops the build.
@@ -14,11 +15,22 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
     {
-      // The icon font is inlined; drop its fallback on a third-party host, which the CSP refuses.
-      name: 'no-remote-icon-font',
+      // Vant inlines its icon font into the CSS and falls back to a third-party host, which the CSP
+      // refuses. In the build the font becomes a file of its own beside the CSS: the CSS stays small,
+      // the font loads beside it and is cached on its own.
+      name: 'icon-font-file',
+      enforce: 'pre',
       transform(code, id) {
         if (!id.includes('vant/es/icon/index.css')) return null
-        return code.replace(/,url\(\/\/at\.alicdn\.com[^)]*\) format\("woff"\)/g, '')
+        let out = code.replace(/,url\(\/\/at\.alicdn\.com[^)]*\) format\("woff"\)/g, '')
+        const font = /url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/.exec(out)
+        if (font && this.environment?.mode === 'build') {
+          const source = Buffer.from(font[1], 'base64')
+          const name = `vant-icon-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.woff2`
+          this.emitFile({ type: 'asset', fileName: `assets/${name}`, source })
+          out = out.replace(font[0], `url(./${name})`)
+        }
+        return out
       },
     },
     {

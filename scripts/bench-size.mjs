@@ -40,6 +40,13 @@ for (const f of first) {
 }
 total += jsCss
 console.log(`  JS + CSS: ${kb(jsCss)} (budget 100.0 KB)   with HTML: ${kb(total)}`)
+// Fonts the first screen's CSS refers to load beside it (woff2 is compressed already).
+for (const f of first) {
+  if (!f.endsWith('.css')) continue
+  for (const [, font] of readFileSync(`dist/${f}`, 'utf8').matchAll(/url\(\.\/([^)]+\.woff2)\)/g)) {
+    console.log(`  font beside the CSS: assets/${font} ${kb(readFileSync(`dist/assets/${font}`).length)}`)
+  }
+}
 console.log('Loaded on demand:')
 const lazy = Object.keys(manifest).filter((k) => !firstKeys.has(k) && manifest[k].file.endsWith('.js'))
 for (const k of lazy.sort()) {

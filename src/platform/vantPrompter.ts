@@ -1,13 +1,18 @@
-import { showToast, showDialog, showConfirmDialog } from 'vant'
+import { allowMultipleToast, showToast, showDialog, showConfirmDialog, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { Prompter, PromptLayers } from './prompter'
 
 /** The browser prompter: Vant's toast and dialogs, and our own progress, sheet and menu layers. */
 export function createVantPrompter(layers: PromptLayers): Prompter {
+  // One toast per place: a new toast replaces the one at its place, so a notice at the bottom
+  // does not wipe out a message in the middle.
+  allowMultipleToast()
+  const shown = new Map<string, ToastWrapperInstance>()
   return {
     toast({ msg, duration, location }) {
-      showToast({ message: msg, duration, position: location, wordBreak: 'break-word' })
+      shown.get(location)?.close()
+      shown.set(location, showToast({ message: msg, duration, position: location, wordBreak: 'break-word' }))
     },
     alert({ title, msg }, done) {
       showDialog({ title: title || undefined, message: msg, confirmButtonText: '确定' }).then(
