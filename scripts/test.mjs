@@ -20,7 +20,8 @@ try {
   console.error(String(e instanceof Error ? e.message : e))
   process.exit(1)
 }
+// The build comes first: it also refreshes the component type declarations the typecheck reads.
+run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
 run('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
 run('lint', 'npx', ['eslint', '.'])
-run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
 run('unit, sandbox and browser tests', 'npx', ['vitest', 'run'], { CHROMIUM_PATH: chromium })
