@@ -7,7 +7,6 @@ export interface Journey {
   browser: Browser
   context: BrowserContext
   page: Page
-  /** a fresh page in the same context (one cookie store) */
   close(): Promise<void>
 }
 
@@ -25,7 +24,8 @@ function chromiumPath(): string {
 
 /** A sandbox centre on a free port with a fresh database, and a phone-sized Chromium page on it. */
 export async function startJourney(): Promise<Journey> {
-  const app = await buildApp({ db: ':memory:', dev: true, staticDir: 'dist', logger: false })
+  // E2E_STATIC_DIR lets a run use its own client build while another build rewrites dist/.
+  const app = await buildApp({ db: ':memory:', dev: true, staticDir: process.env.E2E_STATIC_DIR ?? 'dist', logger: false })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0

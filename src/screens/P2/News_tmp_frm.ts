@@ -49,13 +49,7 @@ export function createNewsTmpModel(frame: FrameContext) {
         const result = recordOf(env.result)
         done(result.rows, result.total)
       },
-      // a page that never arrived is asked for again by the next load-more
-      {
-        win: frame.win,
-        onFailure: () => {
-          if (page > 1 && state.page === page) state.page = page - 1
-        },
-      },
+      frame,
     )
   }
 

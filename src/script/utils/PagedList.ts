@@ -8,25 +8,38 @@ export interface PagedState<T> {
   list: T[]
 }
 
+// Bumped whenever a first page replaces the list, so a later page asked for before that
+// (a load-more still out when the member pulled down) is dropped when it arrives.
+const generations = new WeakMap<object, number>()
+const generationOf = (state: object) => generations.get(state) ?? 0
+
 /** Puts a page's rows in the list: the first page replaces it, later pages append. */
 export function takePage<T>(state: PagedState<T>, rows: unknown, total: unknown): void {
   const got = Array.isArray(rows) ? (rows as T[]) : []
   state.total = Number(total) || 0
-  if (state.page <= 1) state.list = got
-  else state.list = state.list.concat(got)
+  if (state.page <= 1) {
+    state.list = got
+    generations.set(state, generationOf(state) + 1)
+  } else {
+    state.list = state.list.concat(got)
+  }
 }
 
 /**
  * Load-more: nothing is sent once the list holds `total`; otherwise the next page is requested,
- * and "没有更多数据啦" shows when that page completes the list.
+ * and "没有更多数据啦" shows when that page completes the list. `page` moves on only when the
+ * page arrives, so a page refused or lost on the way is asked for again by the next load-more.
  */
 export function loadMore<T>(state: PagedState<T>, request: (page: number, done: (rows: unknown, total: unknown) => void) => void): void {
   if (state.list.length >= state.total) {
     toastNoMoreData()
     return
   }
-  state.page += 1
-  request(state.page, (rows, total) => {
+  const next = state.page + 1
+  const generation = generationOf(state)
+  request(next, (rows, total) => {
+    if (generationOf(state) !== generation) return
+    state.page = next
     takePage(state, rows, total)
     if (state.list.length >= state.total) toastNoMoreData()
   })

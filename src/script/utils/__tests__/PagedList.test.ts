@@ -1,0 +1,50 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
+import { loadMore, takePage, type PagedState } from '../PagedList'
+
+let p: MemoryPlatform
+beforeEach(() => {
+  p = installMemoryPlatform()
+})
+
+function list(): PagedState<number> {
+  const state = reactive({ page: 1, pageSize: 2, total: 0, list: [] as number[] })
+  takePage(state, [1, 2], 5)
+  return state
+}
+
+describe('paged list', () => {
+  it('keeps the page where it was when a page does not arrive', () => {
+    const state = list()
+    loadMore(state, () => {})
+    expect(state.page).toBe(1)
+    const asked: number[] = []
+    loadMore(state, (page, done) => {
+      asked.push(page)
+      done([3, 4], 5)
+    })
+    expect(asked).toEqual([2])
+    expect(state).toMatchObject({ page: 2, list: [1, 2, 3, 4] })
+  })
+
+  it('drops a later page that arrives after the list was reloaded from its first page', () => {
+    const state = list()
+    let late: (rows: unknown, total: unknown) => void = () => {}
+    loadMore(state, (_page, done) => (late = done))
+    state.page = 1
+    takePage(state, [9, 8], 5)
+    late([3, 4], 5)
+    expect(state).toMatchObject({ page: 1, list: [9, 8] })
+  })
+
+  it('says there is no more when the list is complete, and sends nothing then', () => {
+    const state = list()
+    loadMore(state, (_p, done) => done([3, 4, 5], 5))
+    expect(p.prompter.toasts()).toEqual(['没有更多数据啦'])
+    let sent = false
+    loadMore(state, () => (sent = true))
+    expect(sent).toBe(false)
+    expect(p.prompter.toasts()).toHaveLength(2)
+  })
+})
