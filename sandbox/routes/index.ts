@@ -4,6 +4,7 @@ import { registerNewsRoutes } from './news.ts'
 import { registerAccountRoutes } from './account.ts'
 import { registerIdentityRoutes } from './identity.ts'
 import { registerSharedRoutes } from './shared.ts'
+import { registerLoanRepaymentRoutes } from './loan-repayment.ts'
 
 // One entry per business area; app.ts registers them in this order. A new area adds its file
 // beside this one (`identity.ts`, `news.ts`, `loan.ts`, ...) and one line here.
@@ -14,4 +15,5 @@ export const SERVICE_ROUTES: RouteModule[] = [
   registerIdentityRoutes,
   registerNewsRoutes,
   registerAccountRoutes,
+  registerLoanRepaymentRoutes,
 ]

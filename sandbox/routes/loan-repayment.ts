@@ -1,0 +1,238 @@
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../context.ts'
+import {
+  contractOfMember,
+  interestFen,
+  isFrozen,
+  payersOf,
+  repaymentFigures,
+  runningContractsOf,
+  today,
+  type OpenContract,
+  type PayerAccount,
+} from '../db/loan-business.ts'
+import type { Member } from '../db/members.ts'
+import type { Db } from '../db/types.ts'
+import { fail, notice, ok, type Envelope } from '../lib/envelope.ts'
+import { fromFen, toFen } from '../lib/money.ts'
+import type { Json, JsonRecord } from '../lib/params.ts'
+import { service } from '../lib/service.ts'
+import { SHARED_MESSAGES } from './shared.ts'
+
+// Partial early repayment and one-time settlement: the contract lists, the repayment figures,
+// the people who may pay from their fund accounts, the check of such an account, and the two
+// transactions, which book the repayment on the loan and take the participants' shares out of
+// their fund accounts.
+export const REPAYMENT_MESSAGES = {
+  notOwnContracts: '只能查询本人的借款合同',
+  noContract: '未查询到该借款合同',
+  notBorrower: '非借款人，不能办理此业务！',
+  settled: '该合同已结清，不能办理此业务',
+  incomplete: '还款信息不完整',
+  badPrincipal: '提前还款本金格式不正确',
+  principalTooHigh: '部分提前还款金额不能大于或等于贷款余额',
+  settlementPrincipal: '一次性还款本金应等于贷款余额，请重新进入页面办理',
+  interestMismatch: '提前还款利息与中心核算不一致，请重新进入页面办理',
+  penalty: '罚息金额不正确',
+  noPayerAccount: '未查询到该参还人员的公积金账户',
+  payerAccountBlocked: '该参还人员的公积金账户状态异常，不能参与还款',
+  payerNoBalance: '该参还人员的公积金账户余额不足，不能参与还款',
+  notAPayer: '参还人员不是该合同的借款人或辅助还款人',
+  duplicatePayer: '不能重复添加参还人员！',
+  payerAmount: '参还人员本次使用金额不正确',
+  payerAboveBalance: '本次使用金额不能大于个人账户余额',
+  fundTotalMismatch: '使用公积金金额与参还人员使用金额之和不一致',
+  fundAboveDue: '使用公积金金额不能大于提前还款金额',
+  cardMismatch: '实际卡扣金额与还款金额不一致',
+  partialDone: '部分提前还款办理成功',
+  settlementDone: '一次性还款办理成功',
+} as const
+const M = REPAYMENT_MESSAGES
+
+const AMOUNT = /^(0|[1-9]\d*)(\.\d{1,2})?$/
+const text = (v: Json | undefined): string => (v === undefined || v === null ? '' : String(v).trim())
+/** An amount in fen, or undefined when it is not a yuan amount with at most two decimals. */
+const fenOf = (v: Json | undefined): number | undefined => (AMOUNT.test(text(v)) ? toFen(text(v)) : undefined)
+
+type Kind = 'partial' | 'settlement'
+
+export function registerLoanRepaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx
+
+  const ownContracts = (record: JsonRecord | undefined, member: Member): Envelope =>
+    text(record?.khh) !== member.khh ? fail(M.notOwnContracts) : ok(runningContractsOf(db, member.khh))
+
+  service(app, 'POST', 'zhfwptHtglFeignController/selectHtxx4', ({ params, member }) =>
+    ownContracts(params.record('qddchdhtVOStr'), member),
+  )
+  service(app, 'POST', 'zhfwptHtglFeignController/selectHtxxOneRepayment', ({ params, member }) =>
+    ownContracts(params.record('qddchdhtVOStr'), member),
+  )
+
+  service(app, 'POST', 'bftqhk/selectHkxx', ({ params, member }) => {
+    const contract = contractOfMember(db, member.khh, text(params.record('ycxhkVOStr')?.jkhtbh))
+    if (!contract) return fail(M.noContract)
+    return ok([repaymentFigures(contract, today(ctx.now()))])
+  })
+
+  service(app, 'POST', 'zhfwptHtglFeignController/selectFzhkr', ({ params, member }) => {
+    if (text(params.record('fzhkrVoStr')?.jkrkhh) !== member.khh) return fail(M.notOwnContracts)
+    return ok(payersOf(db, member.khh).map(({ grzhzt: _state, ...entry }) => entry))
+  })
+
+  // Answers 1 with data for an account that may pay, 2 with the reason when it may not, and 1
+  // without data when the account is none of the member's payers.
+  service(app, 'POST', 'bftqhk/findtqyz', ({ params, member }) => {
+    const payer = payersOf(db, member.khh).find((p) => p.grzh === params.str('grzh') && p.dwzh === params.str('dwzh'))
+    if (!payer) return ok([], M.noPayerAccount)
+    if (payer.grzhzt !== '正常' || isFrozen(db, payer.grzh)) return notice(M.payerAccountBlocked)
+    const grzhye = fromFen(toFen(payer.grzhsnjzye) + toFen(payer.grzhdngjye))
+    if (grzhye <= 0) return notice(M.payerNoBalance)
+    return ok([{ grzh: payer.grzh, dwzh: payer.dwzh, xingming: payer.xingming, grzhye }], '该账户可参与还款')
+  })
+
+  const transact = (kind: Kind) => (call: { params: { record(n: string): JsonRecord | undefined }; member: Member }) =>
+    repay(db, ctx, kind, call.params.record('ycxhkVOStr'), call.member)
+  service(app, 'POST', 'bftqhk/frombanli', transact('partial'))
+  service(app, 'POST', 'bftqhk/Ycxhqbanli', transact('settlement'))
+}
+
+interface Share {
+  payer: PayerAccount
+  fen: number
+}
+
+function repay(db: Db, ctx: AppContext, kind: Kind, record: JsonRecord | undefined, member: Member): Envelope {
+  if (!ctx.center.open) return fail(SHARED_MESSAGES.centreClosed)
+  if (!record) return fail(M.incomplete)
+  const contract = contractOfMember(db, member.khh, text(record.jkhtbh))
+  if (!contract || contract.kind === 'fzhkr') return fail(M.noContract)
+  if (contract.jkrlx !== '1') return fail(M.notBorrower)
+  if (contract.htzt !== '正常') return fail(M.settled)
+
+  const on = today(ctx.now())
+  const figures = repaymentFigures(contract, on)
+  const balanceFen = toFen(contract.dkye)
+  const principalFen = fenOf(record.shbje)
+  const interestGiven = fenOf(record.shlxe)
+  if (principalFen === undefined || principalFen <= 0) return fail(M.badPrincipal)
+  if (kind === 'partial' && principalFen >= balanceFen) return fail(M.principalTooHigh)
+  if (kind === 'settlement' && principalFen !== balanceFen) return fail(M.settlementPrincipal)
+  // The client works the interest out itself; a cent of rounding apart is the same figure.
+  const interestDue = interestFen(principalFen, figures.dkll, figures.zyst)
+  if (interestGiven === undefined || Math.abs(interestGiven - interestDue) > 1) return fail(M.interestMismatch)
+  if (fenOf(record.shfxe ?? '0') !== 0) return fail(M.penalty)
+
+  const shares = participantShares(db, contract, member, record.list)
+  if (typeof shares === 'string') return fail(shares)
+  const dueFen = principalFen + interestGiven
+  const fundFen = shares.reduce((s, x) => s + x.fen, 0)
+  if (fenOf(record.gjjhje ?? '0') !== fundFen) return fail(M.fundTotalMismatch)
+  if (fundFen > dueFen) return fail(M.fundAboveDue)
+  if (fenOf(record.grkhje) !== dueFen - fundFen) return fail(M.cardMismatch)
+
+  const ywlsh = db.transaction(() => {
+    const left = kind === 'settlement' ? 0 : balanceFen - principalFen
+    book(db, contract, kind, on, { principalFen, interestFen: interestGiven, left })
+    for (const s of shares) takeFromFund(db, s, on, kind)
+    return register(db, contract, kind, on, record, { principalFen, interestFen: interestGiven, fundFen, cardFen: dueFen - fundFen }, shares)
+  })()
+  return kind === 'settlement'
+    ? ok([{ ywlsh, jkhtbh: contract.jkhtbh }], M.settlementDone)
+    : ok([{ ywlsh, jkhtbh: contract.jkhtbh, dkye: fromFen(balanceFen - principalFen) }], M.partialDone)
+}
+
+/** The participants of the submission, each checked against the centre's own records. */
+function participantShares(db: Db, contract: OpenContract, member: Member, list: Json | undefined): Share[] | string {
+  if (list !== undefined && list !== null && !Array.isArray(list)) return M.incomplete
+  const payers = payersOf(db, member.khh)
+  const shares: Share[] = []
+  for (const item of (list ?? []) as Json[]) {
+    const r = (item && typeof item === 'object' && !Array.isArray(item) ? item : {}) as JsonRecord
+    const payer = payers.find((p) => p.zjhm === text(r.zjhm).toUpperCase() && p.grzh === text(r.grzh))
+    if (!payer || (payer.khh !== member.khh && !isPartyOf(db, contract.jkhtbh, payer.khh))) return M.notAPayer
+    if (shares.some((s) => s.payer.khh === payer.khh)) return M.duplicatePayer
+    if (payer.grzhzt !== '正常' || isFrozen(db, payer.grzh)) return M.payerAccountBlocked
+    const fen = fenOf(r.bcMoney)
+    if (fen === undefined || fen <= 0) return M.payerAmount
+    if (fen > toFen(payer.grzhsnjzye) + toFen(payer.grzhdngjye)) return `${payer.xingming}${M.payerAboveBalance}`
+    shares.push({ payer, fen })
+  }
+  return shares
+}
+
+function isPartyOf(db: Db, jkhtbh: string, khh: string): boolean {
+  return !!db.prepare('SELECT 1 FROM loan_party WHERE jkhtbh = ? AND khh = ?').get(jkhtbh, khh)
+}
+
+interface Booking {
+  principalFen: number
+  interestFen: number
+  left: number
+}
+
+/** The loan side: a lower balance (none after a settlement) and the repayment in the history. */
+function book(db: Db, c: OpenContract, kind: Kind, on: string, b: Booking): void {
+  const dkye = fromFen(b.left)
+  if (kind === 'settlement') {
+    db.prepare("UPDATE loan_contract SET dkye = 0, syqs = 0, htzt = '结清', schkrq = ? WHERE jkhtbh = ?").run(on, c.jkhtbh)
+  } else {
+    db.prepare('UPDATE loan_contract SET dkye = ?, schkrq = ? WHERE jkhtbh = ?').run(dkye, on, c.jkhtbh)
+  }
+  db.prepare(
+    'INSERT INTO loan_repayment (jkhtbh, hkrq, hklx, dqqs, hkbj, hklxe, hkfx, hkze, dkye) VALUES (?, ?, ?, NULL, ?, ?, 0, ?, ?)',
+  ).run(c.jkhtbh, on, kind === 'settlement' ? '一次性还款' : '部分提前还款', fromFen(b.principalFen), fromFen(b.interestFen), fromFen(b.principalFen + b.interestFen), dkye)
+}
+
+/** A participant's share leaves his account: last years' balance first, then this year's. */
+function takeFromFund(db: Db, s: Share, on: string, kind: Kind): void {
+  const a = db.prepare('SELECT grzhsnjzye, grzhdngjye, bntqje FROM fund_account WHERE grzh = ?').get(s.payer.grzh) as {
+    grzhsnjzye: number
+    grzhdngjye: number
+    bntqje: number
+  }
+  const fromLastYears = Math.min(s.fen, toFen(a.grzhsnjzye))
+  const snFen = toFen(a.grzhsnjzye) - fromLastYears
+  const dnFen = toFen(a.grzhdngjye) - (s.fen - fromLastYears)
+  db.prepare('UPDATE fund_account SET grzhsnjzye = ?, grzhdngjye = ?, bntqje = ? WHERE grzh = ?').run(
+    fromFen(snFen),
+    fromFen(dnFen),
+    fromFen(toFen(a.bntqje) + s.fen),
+    s.payer.grzh,
+  )
+  db.prepare(
+    `INSERT INTO fund_movement (grzh, jzrq, gjhtqywlx, fse, fslxe, ye, zhaiyao) VALUES (?, ?, '提取', ?, 0, ?, ?)`,
+  ).run(s.payer.grzh, on, fromFen(-s.fen), fromFen(snFen + dnFen), kind === 'settlement' ? '一次性还款提取' : '部分提前还款提取')
+}
+
+interface Sums {
+  principalFen: number
+  interestFen: number
+  fundFen: number
+  cardFen: number
+}
+
+/** The business record the member finds under 我的办理, state "登记". */
+function register(db: Db, c: OpenContract, kind: Kind, on: string, record: JsonRecord, sums: Sums, shares: Share[]): string {
+  const { n } = db.prepare('SELECT count(*) AS n FROM loan_business').get() as { n: number }
+  const ywlsh = `YW${on.replaceAll('-', '')}${String(n + 1).padStart(6, '0')}`
+  db.prepare(
+    `INSERT INTO loan_business (ywlsh, jkhtbh, khh, ywlx, ywrq, shbje, shlxe, shfxe, grkhje, gjjhje, xyhkr, ywzt, sel, slqd)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, '登记', '', ?)`,
+  ).run(
+    ywlsh,
+    c.jkhtbh,
+    c.jkrkhh,
+    kind === 'settlement' ? 4 : 3,
+    on,
+    fromFen(sums.principalFen),
+    fromFen(sums.interestFen),
+    fromFen(sums.cardFen),
+    fromFen(sums.fundFen),
+    text(record.xyhkr),
+    text(record.zhfwptfwqd) || '02',
+  )
+  const payer = db.prepare('INSERT INTO loan_business_payer (ywlsh, seq, khh, xingming, grzh, yjkrgx, bcMoney) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  shares.forEach((s, i) => payer.run(ywlsh, i + 1, s.payer.khh, s.payer.xingming, s.payer.grzh, s.payer.yjkrgx, fromFen(s.fen)))
+  return ywlsh
+}
