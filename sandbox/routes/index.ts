@@ -5,6 +5,7 @@ import { registerAccountRoutes } from './account.ts'
 import { registerIdentityRoutes } from './identity.ts'
 import { registerSharedRoutes } from './shared.ts'
 import { registerLoanRepaymentRoutes } from './loan-repayment.ts'
+import { registerPersonalRoutes } from './personal.ts'
 
 // One entry per business area; app.ts registers them in this order. A new area adds its file
 // beside this one (`identity.ts`, `news.ts`, `loan.ts`, ...) and one line here.
@@ -16,4 +17,5 @@ export const SERVICE_ROUTES: RouteModule[] = [
   registerNewsRoutes,
   registerAccountRoutes,
   registerLoanRepaymentRoutes,
+  registerPersonalRoutes,
 ]
