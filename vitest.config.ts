@@ -26,6 +26,8 @@ export default defineConfig({
           fileParallelism: true,
           maxWorkers: 4,
           globalSetup: ['e2e/global-setup.ts'],
+          // browser journeys run after the unit and sandbox projects, four files at a time
+          sequence: { groupOrder: 1 },
         },
       },
     ],
