@@ -235,8 +235,8 @@ describe('participants', () => {
   })
 
   it.each([
-    ['leaves the field with three decimals', (m: Model) => m.bcsyjeBlur('12.345'), MSG.badAmount],
-    ['types more than the balance', (m: Model) => (m.state.chryBcsyje = '5000.51'), MSG.aboveBalance],
+    ['leaves the field with three decimals', (m: Model): void => m.bcsyjeBlur('12.345'), MSG.badAmount],
+    ['types more than the balance', (m: Model): void => void (m.state.chryBcsyje = '5000.51'), MSG.aboveBalance],
   ])('clears the amount when the member %s', async (_case, act, message) => {
     const { m } = await withPrincipal('10000')
     m.state.chryBcsyje = '12.345'
