@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { createLogger, defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -9,8 +9,19 @@ import { resolveServiceBase } from './scripts/service-base.ts'
 // The service base address is fixed at build time; a bad one stops the build.
 const serviceBase = resolveServiceBase(process.env.SERVICE_BASE_URL)
 
+// The icon font file is emitted by the plugin below, so Vite cannot resolve its address while it
+// reads the CSS; that notice is expected and left out of the build log.
+const levelArg = process.argv[process.argv.indexOf('--logLevel') + 1]
+const logger = createLogger(process.argv.includes('--logLevel') ? (levelArg as 'info' | 'warn' | 'error' | 'silent') : 'info')
+const warnOnce = logger.warnOnce
+logger.warnOnce = (msg, options) => {
+  if (msg.includes('vant-icon-') && msg.includes("didn't resolve at build time")) return
+  warnOnce(msg, options)
+}
+
 export default defineConfig({
   base: './',
+  customLogger: logger,
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
