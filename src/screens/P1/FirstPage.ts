@@ -1,12 +1,13 @@
 import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
-import { HttpTools, isCode } from '@/script/utils/HttpTools'
+import { HttpTools } from '@/script/utils/HttpTools'
 import { number } from '@/script/utils/number'
-import { first, listOf, recordOf } from '@/script/utils/screen'
+import { listOf, recordOf } from '@/script/utils/screen'
 import { triggerLoginStatus } from '@/script/utils/sessionGates'
 import { K } from '@/script/utils/sessionKeys'
 import { store } from '@/script/utils/store'
+import { requestMemberFigures } from '@/screens/memberFigures'
 import { windowOptions } from '@/screens/registry'
 import { entryActions, HOME_SECTIONS } from '@/screens/serviceEntries'
 
@@ -20,9 +21,6 @@ export interface NewsItem {
 
 // Category codes of the hot news: news, latest policy and business guide; 7 the notices.
 const HOT_NEWS_QUERY = { newsInformation: 1, latestPolicy: 4, businessGuide: 5, noticeAnnouncement: 7, number: 2, numberOther: 1 }
-
-/** A balance the answer did not carry counts as zero rather than as nothing. */
-const orZero = (v: unknown): string | number => (v === undefined || v === null ? '0.00' : (v as string | number))
 
 /** The home tab: the member's figures, the hot news and notice, and the quick entries. */
 export function createFirstPageModel(frame: FrameContext) {
@@ -46,30 +44,7 @@ export function createFirstPageModel(frame: FrameContext) {
   function init() {
     state.LoginStatus = store.get(K.LoginStatus) || '0'
     if (state.LoginStatus !== '1') return
-    HttpTools.syget(
-      'sys/app/gjjInfo',
-      {
-        xingming: store.get(K.userName),
-        idCard: store.get(K.idCardNo),
-        dwzh: store.get(K.orgId),
-        grzh: store.get(K.empId),
-        page: '1',
-        pageSize: '10',
-      },
-      (env) => {
-        const account = isCode(env, 1) ? first(recordOf(env.data).accountList) : undefined
-        state.fundBalance = account ? orZero(account.grzhye) : '0.00'
-        state.accountState = account ? String(account.grzhzt ?? '') : ''
-      },
-    )
-    HttpTools.syget(
-      'app/loanMsg',
-      { idCard: store.get(K.idCardNo), jkhtbh: store.get(K.jkhtbh), access_token: store.get(K.access_token) },
-      (env) => {
-        const loan = isCode(env, 1) ? first(env.data) : undefined
-        state.loanBalance = loan ? orZero(loan.dkye) : '0.00'
-      },
-    )
+    requestMemberFigures(state)
     state.sexType = store.get(K.userSex)
     state.userName = store.get(K.userName)
   }

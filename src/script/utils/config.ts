@@ -17,6 +17,8 @@ export const config = {
   appName: '沃岭公积金',
   centreName: '沃岭市住房公积金管理中心',
   hotline: '12329',
+  /** the centre's website, named under the official-channel pictures */
+  website: 'https://gjj.woling.gov.cn',
   /** the channel code of the phone app in every request that names its channel */
   channel: '02',
   pushAppKey: import.meta.env?.VITE_PUSH_APP_KEY ?? '',
