@@ -1,7 +1,6 @@
-import { existsSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { dev, startJourney, type Journey } from './harness'
+import { startJourney, type Journey } from './harness'
 import { devMember, loginAs, openLogin, readCaptcha, requestSmsCode, waitForHomeOnTop } from './login'
 
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key)
@@ -88,36 +87,4 @@ describe('registration', () => {
   })
 })
 
-// The road to the reset runs through the personal centre's settings screen.
-describe.skipIf(!existsSync('src/screens/P5/Set_frm.vue'))('transaction password reset', () => {
-  let j: Journey
-  beforeAll(async () => {
-    j = await startJourney()
-  })
-  afterAll(() => j?.close())
-
-  it('sets a new transaction password that the centre then accepts', async () => {
-    const borrower = await devMember(j, 'borrower')
-    await loginAs(j, 'borrower')
-    await j.page.getByRole('tab', { name: '个人中心' }).click()
-    await j.page.getByText('设置', { exact: true }).click()
-    await j.page.locator('[data-win="Set_win"]').getByText('修改交易密码').click()
-    const win = j.page.locator('[data-win="Forgetpassword_win"]')
-    await expect.poll(() => win.getByPlaceholder('手机号码').inputValue()).toBe(borrower.cellPhoneNo)
-    // the login's code went to the same number moments ago; the centre waits a minute between codes
-    await dev(j.base, '/dev/sms', { method: 'DELETE' })
-    await win.getByPlaceholder('短信验证码').fill(await requestSmsCode(j, win, borrower.cellPhoneNo))
-    await win.getByPlaceholder('请输入新交易密码').fill('246810')
-    await win.getByPlaceholder('请再次输入密码').fill('246810')
-    await win.getByRole('button', { name: '提交' }).click()
-    await j.page.getByText('提交成功,页面跳转中!!!').waitFor()
-    await win.waitFor({ state: 'detached' })
-    const check = await j.page.evaluate(async (idCardNo) => {
-      const token = window.localStorage.getItem('access_token') ?? ''
-      const query = new URLSearchParams({ idCardNo, password: '246810', updateChannel: '02' })
-      const res = await fetch(`/app/sys/trapwd/check/only?${query}`, { headers: { Authorization: `Bearer ${token}` } })
-      return (await res.json()) as { success: number }
-    }, borrower.idCardNo)
-    expect(check.success).toBe(1)
-  })
-})
+// The transaction password reset is reached from the settings screen: see personal.test.ts.
