@@ -24,12 +24,15 @@ export type Continuation = (env: ServiceEnvelope) => void
 export type MessageContinuation = (message: string) => void
 
 /**
- * Who sent a request: the window that a close-on-failure variant closes, and an optional
- * hook for a transport failure (the continuation is never called for one).
+ * Who sent a request: the window that a close-on-failure variant closes, and optional hooks
+ * for the two ends that never reach the continuation: a transport failure, and an answer the
+ * variant refused by its code (after showing its alert or toast). A screen that waits for an
+ * answer (a confirmation in progress) uses them to let the member try again.
  */
 export interface RequestContext {
   win?: WinRef
   onFailure?: (status: number) => void
+  onRefused?: (env: ServiceEnvelope) => void
 }
 
 /** Outcome codes compare by value: 1 and "1" are the same code. */
@@ -175,7 +178,17 @@ function settle(v: Variant, path: string, res: HttpResult, cb: Continuation | un
   if (res.ok) {
     logAnswer(path, res.body)
     if (!cb) return
-    v.decide(res.body as ServiceEnvelope, cb, ctx)
+    const env = res.body as ServiceEnvelope
+    let continued = false
+    v.decide(
+      env,
+      (e) => {
+        continued = true
+        cb(e)
+      },
+      ctx,
+    )
+    if (!continued) ctx.onRefused?.(env)
     return
   }
   logLine(`${path} <<<=============== failure ${res.status} ${JSON.stringify(mask(res.body))}`)

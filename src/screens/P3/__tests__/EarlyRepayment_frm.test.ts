@@ -184,6 +184,23 @@ describe('participants', () => {
     expect(asked(p, PATHS.verify)).toBe(1)
   })
 
+  it.each([
+    ['the session check is refused', () => p.http.on(PATHS.session, { success: 0, message: '校验失败' }, true), 1],
+    ['the session check does not arrive', () => p.http.fail(PATHS.session, 502, null, true), 1],
+    ['the verification is refused', () => p.http.on(PATHS.verify, { success: 0, message: '账户校验失败' }, true), 2],
+    ['the verification does not arrive', () => p.http.fail(PATHS.verify, 502, null, true), 2],
+  ])('ends the confirmation without the co-repayer when %s, so it can be made again', async (_case, arrange, verifications) => {
+    const { m } = await withPrincipal('10000')
+    await confirm(m, SELF, '5000.5')
+    arrange()
+    await confirm(m, LINA, '3000')
+    expect(m.state).toMatchObject({ addByChry: '02', sygjjjeSum: 5000.5 })
+    expect(m.state.rrs).toHaveLength(1)
+    expect(asked(p, PATHS.verify)).toBe(verifications)
+    await confirm(m, LINA, '3000')
+    expect(m.state.rrs.map((r) => r.cykkrxm)).toEqual(['张伟', '李娜'])
+  })
+
   it('clears amount and password after a wrong password and goes no further', async () => {
     p.http.on(PATHS.password, { success: 0, message: '交易密码错误' }, true)
     const { m } = await withPrincipal('10000')

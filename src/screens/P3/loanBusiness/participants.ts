@@ -159,8 +159,12 @@ export function createParticipants(frame: FrameContext, state: LoanBusinessState
         checked = true
         goOn()
       }
-      // A check that fails on the way lets him through; the service client has told the member.
-      RemoteHttp.checkCoRepayerSession(state.sjhm, () => answered(false), () => answered(true), { onFailure: () => answered(false) })
+      // A check that could not be made, or that the service refused, does not let him take part;
+      // the service client has told the member why, and he may confirm again.
+      RemoteHttp.checkCoRepayerSession(state.sjhm, () => answered(false), () => answered(true), {
+        onFailure: () => answered(true),
+        onRefused: () => answered(true),
+      })
     }
     frame.setTimeout(() => {
       waited = true
@@ -223,7 +227,7 @@ export function createParticipants(frame: FrameContext, state: LoanBusinessState
         clearEntry()
         endConfirmation()
       },
-      { onFailure: restore },
+      { onFailure: restore, onRefused: restore },
     )
   }
 

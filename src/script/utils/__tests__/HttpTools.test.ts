@@ -67,6 +67,21 @@ describe('HttpTools variants', () => {
     expect(p.navigator.top()?.name).toBe('Other_win')
   })
 
+  it.each([
+    ['post', 0, true],
+    ['post', 1, false],
+    ['postResult', 2, false],
+    ['put', '0', true],
+    ['getByBftqhk', 0, false],
+  ] as const)('tells the sender when %s refuses code %s: %s', async (variant, code, refused) => {
+    const frame = openTestFrame(p, 'Some_win')
+    p.http.on('x/y', { success: code, message: 'm' }, true)
+    const onRefused = vi.fn()
+    HttpTools[variant]('x/y', {}, () => {}, { win: frame.win, onRefused })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(onRefused).toHaveBeenCalledTimes(refused ? 1 : 0)
+  })
+
   it('shows nothing for a failure when no continuation was given', async () => {
     const { events } = await call('get', { success: 0, message: 'x' }, false)
     expect(events).toEqual([])
