@@ -3,15 +3,13 @@ import type { Locator, Page } from 'playwright-core'
 import { dev, startJourney, type Journey } from './harness'
 import { devMember, loginAs, topWindow } from './login'
 
-// The sandbox sends a second SMS code to a number only a minute after the first (the login's),
-// so each journey runs on its own sandbox and the three run side by side.
-const RESEND_WAIT_MS = 61_000
-const JOURNEY_MS = 180_000
+// Each journey runs on its own sandbox, the three side by side.
+const JOURNEY_MS = 120_000
 
-async function loggedIn(role: string): Promise<{ j: Journey; codeSentAt: number }> {
+async function loggedIn(role: string): Promise<{ j: Journey }> {
   const j = await startJourney()
   await loginAs(j, role)
-  return { j, codeSentAt: Date.now() }
+  return { j }
 }
 
 async function openBusiness(page: Page, action: string, win: string): Promise<Locator> {
@@ -22,9 +20,9 @@ async function openBusiness(page: Page, action: string, win: string): Promise<Lo
 const amountOf = async (screen: Locator, label: string) =>
   Number((await screen.locator('.van-cell', { hasText: label }).first().locator('.van-cell__value').innerText()).trim())
 
-/** Sends the business SMS code once the login's code is a minute old, and types it. */
-async function typeSmsCode(j: Journey, screen: Locator, codeSentAt: number, cellPhoneNo: string): Promise<void> {
-  await j.page.waitForTimeout(Math.max(0, RESEND_WAIT_MS - (Date.now() - codeSentAt)))
+/** Sends the business SMS code and types it; the login's code to the same number is forgotten first. */
+async function typeSmsCode(j: Journey, screen: Locator, cellPhoneNo: string): Promise<void> {
+  await dev(j.base, '/dev/sms', { method: 'DELETE' })
   await screen.getByRole('button', { name: '获取' }).click()
   await screen.getByRole('button', { name: /^\d+s$/ }).waitFor()
   const { code } = await dev<{ code: string }>(j.base, `/dev/sms/latest?cellPhoneNo=${cellPhoneNo}`)
@@ -43,7 +41,7 @@ async function addParticipant(screen: Locator, name: string, amount: string, pas
 
 describe.concurrent('loan repayment business', () => {
   it('the borrower repays part of his loan from his card, his own fund account and his wife\'s', { timeout: JOURNEY_MS }, async () => {
-    const { j, codeSentAt } = await loggedIn('borrower')
+    const { j } = await loggedIn('borrower')
     try {
       const borrower = await devMember(j, 'borrower')
       const wife = await devMember(j, 'coRepayer')
@@ -59,7 +57,7 @@ describe.concurrent('loan repayment business', () => {
       await addParticipant(screen, wife.name, '1000', wife.transactionPassword, 2)
       expect(await amountOf(screen, '使用公积金金额（总）')).toBeCloseTo(Number(own) + 1000, 2)
 
-      await typeSmsCode(j, screen, codeSentAt, borrower.cellPhoneNo)
+      await typeSmsCode(j, screen, borrower.cellPhoneNo)
       await screen.getByRole('button', { name: '办理' }).click()
       const result = j.page.locator('[data-win="Successfultyx_win"]')
       await result.getByText('办理成功！').waitFor()
@@ -74,7 +72,7 @@ describe.concurrent('loan repayment business', () => {
   })
 
   it('the borrower settles his second contract at once', { timeout: JOURNEY_MS }, async () => {
-    const { j, codeSentAt } = await loggedIn('borrower')
+    const { j } = await loggedIn('borrower')
     try {
       const borrower = await devMember(j, 'borrower')
       const screen = await openBusiness(j.page, 'JumpToOneRepayment', 'OneRepayment_win')
@@ -84,7 +82,7 @@ describe.concurrent('loan repayment business', () => {
       await expect.poll(() => amountOf(screen, '提前还款本金')).not.toBe(first)
       expect(await amountOf(screen, '实际卡扣金额')).toBe(await amountOf(screen, '提前还款金额'))
 
-      await typeSmsCode(j, screen, codeSentAt, borrower.cellPhoneNo)
+      await typeSmsCode(j, screen, borrower.cellPhoneNo)
       await screen.getByRole('button', { name: '办理' }).click()
       await j.page.locator('[data-win="Successfulycx_win"]').getByText('一次性还款成功！').waitFor()
     } finally {

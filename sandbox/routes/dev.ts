@@ -48,6 +48,12 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   )
 
+  // Browser tests log a member in and then need a second code to the same number at once.
+  app.delete('/dev/sms', async () => {
+    ctx.sms.clear()
+    return { ok: true }
+  })
+
   app.delete('/dev/faults', async () => {
     ctx.faults.clear()
     return { ok: true }

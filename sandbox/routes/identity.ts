@@ -77,14 +77,6 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
   const tokenClient = new Map<string, string>()
   ctx.onReset(() => tokenClient.clear())
 
-  // Browser tests log a member in and then need a second code to the same number at once.
-  if (ctx.dev) {
-    app.delete('/dev/sms', async () => {
-      ctx.sms.clear()
-      return { ok: true }
-    })
-  }
-
   // An image, not an envelope: drawn anew on every load for the caller's cookie session (the
   // client's `d` only defeats caches on its side).
   app.get(serviceUrl('sys/verify/kaptcha'), async (req, reply) => {
