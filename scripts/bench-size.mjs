@@ -25,7 +25,7 @@ function files(keys) {
 }
 
 const entry = Object.keys(manifest).find((k) => manifest[k].isEntry)
-const home = Object.keys(manifest).find((k) => k.endsWith('P1/FirstPage.vue'))
+const home = Object.keys(manifest).find((k) => k.endsWith('P1/FirstPage.vue') && !manifest[k].isEntry)
 const firstKeys = closure(entry)
 if (home) closure(home, firstKeys)
 const first = files(firstKeys)
