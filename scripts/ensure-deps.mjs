@@ -1,18 +1,15 @@
 // Installs the npm dependencies when node_modules is missing or older than the lock file.
-import { createHash } from 'node:crypto'
-import { existsSync, readFileSync, writeFileSync } from 'node:fs'
+// npm keeps its own record of what it installed in node_modules/.package-lock.json.
+import { existsSync, statSync } from 'node:fs'
 import { execSync } from 'node:child_process'
 
-const stampFile = 'node_modules/.deps-stamp'
+const installed = 'node_modules/.package-lock.json'
 
 export function ensureDeps() {
-  const lock = readFileSync('package-lock.json')
-  const hash = createHash('sha256').update(lock).digest('hex')
-  const current = existsSync(stampFile) ? readFileSync(stampFile, 'utf8').trim() : ''
-  if (current === hash) return
+  const current = existsSync(installed) && statSync(installed).mtimeMs >= statSync('package-lock.json').mtimeMs
+  if (current) return
   console.log('Installing dependencies (npm ci)...')
   execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' })
-  writeFileSync(stampFile, hash)
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) ensureDeps()
