@@ -69,6 +69,8 @@ export interface HistoryLike {
   push(depth: number): void
   back(): void
   onPop(handler: () => void): void
+  /** leaves the app's pages, as quitting the app does */
+  leave?(): void
 }
 
 /**
@@ -145,6 +147,11 @@ export class Navigator {
     }
   }
 
+  /** Quits the app: in a browser, back past the app's own history entries to the page before it. */
+  quitApp(): void {
+    this.history?.leave?.()
+  }
+
   openFrameGroup(win: WinRef, o: FrameGroupOptions, onChange?: (index: number) => void): FrameGroupState {
     const frames = o.frames
     const state = reactive<FrameGroupState>({
@@ -213,5 +220,11 @@ export function browserHistory(): HistoryLike {
     push: (depth) => window.history.pushState({ depth: depth + 1 }, ''),
     back: () => window.history.back(),
     onPop: (handler) => window.addEventListener('popstate', handler),
+    // Called from the back key at the root, which has just put the guard entry back: two steps
+    // back leave the app (a tab the app opened itself may also just close).
+    leave: () => {
+      window.close()
+      window.history.go(-2)
+    },
   }
 }

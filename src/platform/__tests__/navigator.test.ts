@@ -3,8 +3,12 @@ import { Navigator, type HistoryLike } from '../navigator'
 
 function fakeHistory() {
   let pop: () => void = () => {}
-  const h: HistoryLike & { depth: number; popNow(): void } = {
+  const h: HistoryLike & { depth: number; left: number; popNow(): void } = {
     depth: 0,
+    left: 0,
+    leave() {
+      h.left += 1
+    },
     push() {
       h.depth += 1
     },
@@ -50,6 +54,9 @@ describe('Navigator', () => {
     h.popNow()
     expect(backKeys).toBe(1)
     expect(nav.stack).toHaveLength(1)
+    // quitting from the back key leaves the app's pages
+    nav.quitApp()
+    expect(h.left).toBe(1)
   })
 
   it('drops the frame groups of a closed window and reloads a window opened with reload', () => {

@@ -30,7 +30,7 @@ export function triggerTokenExpirated(): void {
 const QUIT_WINDOW_MS = 3000
 
 /** The back key at the root: a first press warns, a second within 3000 ms quits. */
-export function clickTwiceToQuitApp(quit: () => void = () => window.close()): void {
+export function clickTwiceToQuitApp(quit: () => void = () => platform().navigator.quitApp()): void {
   let armedAt: number | null = null
   platform().navigator.onBackKey(() => {
     const now = Date.now()
