@@ -58,8 +58,14 @@ describe('HttpTools variants', () => {
     }
   })
 
-  it('closes the sending window 2000 ms after a failed long submission, even with another window on top', async () => {
-    const { frame } = await call('postycxqhbl', { success: 0, message: '余额不足' })
+  it.each([
+    ['postycxqhbl', { success: 0, message: '余额不足' }, '余额不足', 1000],
+    ['postByMdyw', { success: '0', message: '余额不足' }, '余额不足', 1000],
+    ['getByDk', { success: 1, message: '外层', dk: { success: 0, message: '无贷款合同' } }, '无贷款合同', 3000],
+  ] as const)('%s closes the sending window 2000 ms after a refusal, even with another window on top', async (variant, envelope, text, duration) => {
+    const { frame, got, events } = await call(variant, envelope)
+    expect(got).toEqual([])
+    expect(events.find((e) => e.kind === 'toast')).toMatchObject({ msg: text, duration, location: 'middle' })
     p.navigator.openWin({ name: 'Other_win', url: 'x' })
     expect(p.navigator.isOpen(frame.win.id)).toBe(true)
     vi.advanceTimersByTime(2000)
@@ -132,6 +138,55 @@ describe('HttpTools transport', () => {
 })
 
 describe('HttpTools requests', () => {
+  // variant, method, JSON body, bearer header, timeout (s), progress: shown / only hidden / untouched
+  const shapes: Array<[VariantName, string, boolean, boolean, number, 'show' | 'hideOnly' | 'none']> = [
+    ['get', 'GET', false, true, 5, 'show'],
+    ['syget', 'GET', false, true, 5, 'none'],
+    ['getByBftqhk', 'GET', false, true, 5, 'show'],
+    ['getByDk', 'GET', false, true, 5, 'show'],
+    ['post', 'POST', false, true, 5, 'show'],
+    ['postResult', 'POST', false, true, 5, 'show'],
+    ['post4NoHeader', 'POST', false, false, 5, 'show'],
+    ['post2Body', 'POST', true, true, 5, 'show'],
+    ['postPhoneBody', 'POST', true, true, 5, 'show'],
+    ['postycxqhbl', 'POST', false, true, 180, 'show'],
+    ['postByMdyw', 'POST', false, true, 30, 'show'],
+    ['postUserBody', 'POST', true, true, 5, 'show'],
+    ['postBody', 'POST', true, true, 5, 'show'],
+    ['getCodeList', 'GET', false, true, 5, 'hideOnly'],
+    ['put', 'PUT', false, false, 5, 'show'],
+    ['postTq', 'POST', false, true, 30, 'show'],
+  ]
+  it.each(shapes)('%s sends %s (JSON %s, bearer %s, %i s) and handles the progress: %s', async (variant, method, json, auth, timeout, progress) => {
+    p.http.on('x/y', { success: 1, dk: { success: 1 } })
+    HttpTools.openloading('其他请求')
+    p.prompter.clear()
+    ;(HttpTools[variant] as (path: string, body: object, cb: Continuation) => void)('x/y', { a: 1 }, vi.fn())
+    const sentWith = p.prompter.events.map((e) => e.kind)
+    await vi.runAllTimersAsync()
+    const req = p.http.sent[0]
+    expect(req.method).toBe(method)
+    expect(req.json !== undefined).toBe(json)
+    expect(json ? req.json : req.values).toEqual(json ? { a: 1 } : { a: '1' })
+    expect(req.headers?.Authorization).toBe(auth ? 'Bearer tok-123' : undefined)
+    if (!auth) expect(req.headers).toBeUndefined()
+    expect(req.timeoutSec).toBe(timeout)
+    expect(sentWith).toEqual(progress === 'show' ? ['hideProgress', 'progress'] : [])
+    expect(p.prompter.progressVisible).toBe(progress === 'none')
+  })
+
+  it.each([
+    [undefined, undefined, '数据加载', '稍候片刻'],
+    ['提交中', undefined, '提交中', '稍候片刻'],
+    [undefined, '请稍候', '数据加载', '稍候片刻'],
+    ['提交中', '请稍候', '提交中', '请稍候'],
+  ])('openloading(%s, %s) shows %s / %s over any indicator showing', (title, text, shownTitle, shownText) => {
+    HttpTools.openloading('旧')
+    p.prompter.clear()
+    HttpTools.openloading(title, text)
+    expect(p.prompter.events).toEqual([{ kind: 'hideProgress' }, { kind: 'progress', title: shownTitle, text: shownText }])
+  })
+
   it('joins paths with one slash, with or without a leading slash', async () => {
     p.http.on('sys/verify/verifyCodeCheck', { success: 1 })
     HttpTools.post('/sys/verify/verifyCodeCheck', {})
