@@ -25,7 +25,8 @@ export function createVantPrompter(layers: PromptLayers): Prompter {
         title: title || undefined,
         message: msg,
         confirmButtonText: buttons[0] ?? '确定',
-        cancelButtonText: buttons[1] ?? '取消',
+        // an empty label stays empty (Vant would put its own "取消" there)
+        cancelButtonText: buttons[1] === '' ? ' ' : (buttons[1] ?? '取消'),
         showCancelButton: buttons.length > 1,
       }).then(
         () => done(1),
