@@ -7,6 +7,8 @@ import { config } from '@/script/utils/config'
 import { recordOf } from '@/script/utils/screen'
 import { windowOptions } from '@/screens/registry'
 
+export { newsPictureSrc } from '@/screens/newsPicture'
+
 /** A news item as the lists show it. */
 export interface NewsItem {
   newsId: string | number
@@ -16,16 +18,6 @@ export interface NewsItem {
 }
 
 const FIND_ALL = 'anonymous/news/findAll'
-
-/** The picture of an item, with an address relative to the service resolved against it; '' when none. */
-export function newsPictureSrc(picture: unknown): string {
-  if (typeof picture !== 'string' || picture.trim() === '') return ''
-  try {
-    return new URL(picture.trim(), config.baseUrl).href
-  } catch {
-    return ''
-  }
-}
 
 /** One category's list: 12 a page, pull-down back to page 1, more at the bottom. */
 export function createNewsTmpModel(frame: FrameContext) {

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform/httpClient'
 import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/platform/memory'
 import { setLogSink } from '@/script/utils/debugLog'
-import { createNewsTmpModel } from '../News_tmp_frm'
+import { config } from '@/script/utils/config'
+import { createNewsTmpModel, newsPictureSrc } from '../News_tmp_frm'
 
 const FIND_ALL = 'anonymous/news/findAll'
 const NO_MORE = '没有更多数据啦'
@@ -100,5 +101,18 @@ describe('news list paging', () => {
     const { m } = await openList()
     m.cellClick(m.state.sites[1].newsId)
     expect(p.navigator.top()).toMatchObject({ name: 'webDetail_win', url: 'P2/webDetail_win', pageParam: { dId: 2 } })
+  })
+})
+
+describe('news pictures', () => {
+  it.each([
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    ['   ', ''],
+    ['/app/anonymous/news/picture/hall.svg', new URL('/app/anonymous/news/picture/hall.svg', config.baseUrl).href],
+    ['https://img.example.cn/a.png', 'https://img.example.cn/a.png'],
+  ])('shows the picture %s as %s', (picture, src) => {
+    expect(newsPictureSrc(picture)).toBe(src)
   })
 })
