@@ -11,8 +11,10 @@ export function createHelpCenterModel(frame: FrameContext) {
 
   function ready() {
     HttpTools.get('anonymous/helpCenters/app/info', { uuid: 1, access_token: store.get(K.access_token) }, (env) => {
-      const record = first(recordOf(env.result).rows)
-      if (record) state.infoLists = record
+      // `rows` is the one record; a service that wraps it in a list is read the same way
+      const rows = recordOf(env.result).rows
+      const record = Array.isArray(rows) ? first(rows) : recordOf(rows)
+      if (record && Object.keys(record).length > 0) state.infoLists = record
     })
   }
 

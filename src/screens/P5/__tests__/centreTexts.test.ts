@@ -10,11 +10,15 @@ beforeEach(() => {
 })
 
 describe('about us and help centre', () => {
+  // `rows` carries the one record, either as it is or as a list of one
   it.each([
-    ['about us', createAboutUsModel, 'anonymous/aboutUs/findAll', { id: '1' }, 'innerHtml'],
-    ['the help centre', createHelpCenterModel, 'anonymous/helpCenters/app/info', { uuid: '1', access_token: 'tok-1' }, 'helpText'],
-  ] as const)('should load the text of %s from result.rows', async (_case, create, path, body, field) => {
-    p.http.on(path, { success: 1, result: { rows: [{ [field]: '<p>正文</p>' }], total: 1 } })
+    ['about us', createAboutUsModel, 'anonymous/aboutUs/findAll', { id: '1' }, 'innerHtml', true],
+    ['about us', createAboutUsModel, 'anonymous/aboutUs/findAll', { id: '1' }, 'innerHtml', false],
+    ['the help centre', createHelpCenterModel, 'anonymous/helpCenters/app/info', { uuid: '1', access_token: 'tok-1' }, 'helpText', true],
+    ['the help centre', createHelpCenterModel, 'anonymous/helpCenters/app/info', { uuid: '1', access_token: 'tok-1' }, 'helpText', false],
+  ] as const)('should load the text of %s from result.rows (listed: %s)', async (_case, create, path, body, field, listed) => {
+    const record = { [field]: '<p>正文</p>' }
+    p.http.on(path, { success: 1, result: { rows: listed ? [record] : record, total: 1 } })
     const m = create(openTestFrame(p, 'w'))
     m.ready()
     await vi.runAllTimersAsync()
