@@ -126,9 +126,17 @@ describe('partial early repayment', () => {
     expect((await figures(FIRST)).zyst).toBe(0)
   })
 
-  it('is paid from the card alone without participants', async () => {
-    const res = await post('bftqhk/frombanli', { ycxhkVOStr: await submission(FIRST, '1000.25') })
-    expect(res.body.success).toBe(1)
+  it('is paid from the card alone without participants, each time under a new serial number', async () => {
+    const repay = async () => (await post('bftqhk/frombanli', { ycxhkVOStr: await submission(FIRST, '1000.25') })).body
+    const serial = (body: Envelope) => data<{ ywlsh: string }>(body)[0].ywlsh
+    const first = await repay()
+    expect(first.success).toBe(1)
+    const second = serial(await repay())
+    // a registered record the member deleted does not bring its number back
+    sb.app.centre.db.prepare('DELETE FROM loan_business WHERE ywlsh = ?').run(serial(first))
+    const third = await repay()
+    expect(third.success).toBe(1)
+    expect(new Set([serial(first), second, serial(third)]).size).toBe(3)
   })
 
   it.each([

@@ -214,7 +214,9 @@ interface Sums {
 
 /** The business record the member finds under 我的办理, state "登记". */
 function register(db: Db, c: OpenContract, kind: Kind, on: string, record: JsonRecord, sums: Sums, shares: Share[]): string {
-  const { n } = db.prepare('SELECT count(*) AS n FROM loan_business').get() as { n: number }
+  // Registered records may be deleted by the member, so the next number follows the highest one
+  // given so far rather than the count of records left.
+  const { n } = db.prepare('SELECT ifnull(max(rowid), 0) AS n FROM loan_business').get() as { n: number }
   const ywlsh = `YW${on.replaceAll('-', '')}${String(n + 1).padStart(6, '0')}`
   db.prepare(
     `INSERT INTO loan_business (ywlsh, jkhtbh, khh, ywlx, ywrq, shbje, shlxe, shfxe, grkhje, gjjhje, xyhkr, ywzt, sel, slqd)
