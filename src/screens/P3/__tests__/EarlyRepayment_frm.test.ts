@@ -366,6 +366,20 @@ describe('submission', () => {
     expect(p.navigator.isOpen(frame.win.id)).toBe(false)
   })
 
+  it.each([401, 403])('lets the member submit again after logging in when the token is refused with status %s', async (status) => {
+    p.http.fail(PATHS.frombanli, status, { success: 50, message: '登录已过期，请重新登录' }, true)
+    const { m, frame } = await readyToSubmit()
+    m.JumpToEarlyRepayment()
+    await settle()
+    expect([m.state.blState, p.prompter.toasts(), p.navigator.top()?.name]).toEqual([0, [], 'Login_win'])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(p.navigator.isOpen(frame.win.id)).toBe(true)
+    p.store.setItem('LoginStatus', '1')
+    m.JumpToEarlyRepayment()
+    await settle()
+    expect([asked(p, PATHS.frombanli), p.navigator.top()?.name]).toEqual([2, 'Successfultyx_win'])
+  })
+
   it('keeps the overlay until the window closes after a refusal', async () => {
     p.http.on(PATHS.frombanli, { success: 0, message: '部分提前还款金额不能大于或等于贷款余额' }, true)
     const { m, frame } = await readyToSubmit()

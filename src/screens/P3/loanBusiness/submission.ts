@@ -9,9 +9,6 @@ import { windowOptions } from '@/screens/registry'
 
 export const SUBMITTED_TOAST = '操作成功，页面跳转中!!!'
 
-/** The refused-token answer: nothing was booked, so the member may submit again after logging in. */
-const TOKEN_REFUSED = 401
-
 interface SubmissionState {
   smsCode: string
   codeId: string
@@ -64,9 +61,11 @@ export function createSubmission(frame: FrameContext, state: SubmissionState, o:
       },
       {
         win: frame.win,
-        onFailure: (status) => {
+        onFailure: () => {
           state.blState = 0
-          if (status !== TOKEN_REFUSED) ended = true
+          // A refused token (whatever the status it came with) has ended the session before this
+          // hook runs: nothing was booked, so the member may submit again after logging in.
+          if (store.isLoggedIn()) ended = true
         },
       },
     )
