@@ -77,21 +77,28 @@ export function createLoginModel(frame: FrameContext) {
     if (state.state !== 1) return
     const problem = firstProblem()
     if (problem) return HttpTools.toast(problem)
-    HttpTools.post('sys/verify/verifyCodeCheck', { verifyCode: state.verifyCode }, (env) => {
-      // Each image code is good for one check, so the image shown afterwards must be a new one.
-      reloadCaptcha()
-      if (env.result !== 'success') {
-        state.verifyCode = ''
-        HttpTools.toast('验证码错误请重新输入')
-        return
-      }
-      HttpTools.put('sys/loginByCapatha', loginBody(state.cellPhoneNo, state.smsCode, state.codeId), (answer) => {
-        storeLoginRecord(answer.result)
-        refreshLoanContract()
-        refreshCustomerNumber(frame)
-        announceLogin()
-      })
-    })
+    // Each image code is good for one check, so the image shown afterwards must be a new one,
+    // also when the check was refused or its answer was lost.
+    const redraw = { onRefused: reloadCaptcha, onFailure: reloadCaptcha }
+    HttpTools.post(
+      'sys/verify/verifyCodeCheck',
+      { verifyCode: state.verifyCode },
+      (env) => {
+        reloadCaptcha()
+        if (env.result !== 'success') {
+          state.verifyCode = ''
+          HttpTools.toast('验证码错误请重新输入')
+          return
+        }
+        HttpTools.put('sys/loginByCapatha', loginBody(state.cellPhoneNo, state.smsCode, state.codeId), (answer) => {
+          storeLoginRecord(answer.result)
+          refreshLoanContract()
+          refreshCustomerNumber(frame)
+          announceLogin()
+        })
+      },
+      redraw,
+    )
   }
 
   function JumpToRegister(): void {

@@ -168,6 +168,20 @@ describe('login screen', () => {
     expect(sentTo(LOGIN)).toBe(0)
   })
 
+  it.each([
+    ['refuses the check', (x: MemoryPlatform) => x.http.on(CAPTCHA_CHECK, { success: 0, message: '系统繁忙' }, true), ['系统繁忙']],
+    ['does not answer', (x: MemoryPlatform) => x.http.fail(CAPTCHA_CHECK, 408, null, true), ['服务器异常 err:408']],
+  ])('should draw a new image and keep the fields when the service %s', async (_case, play, told) => {
+    play(p)
+    const m = await filledIn()
+    m.login()
+    await flush()
+    expect(p.prompter.messages()).toEqual(told)
+    expect(m.state).toMatchObject({ verifyCode: 'ABCD', smsCode: '123456', cellPhoneNo: PHONE })
+    expect(m.state.verifySrc).toMatch(/kaptcha\?d=\d+$/)
+    expect(sentTo(LOGIN)).toBe(0)
+  })
+
   it('should keep the fields and stay when the service refuses the login', async () => {
     p.http.on(LOGIN, { success: 0, message: '验证码错误' })
     const m = await filledIn()
