@@ -60,7 +60,8 @@ export function createForgetpasswordModel(frame: FrameContext) {
     checkSmsCode(
       { idCardNo: store.get(K.idCardNo), cellPhoneNo, vCode: smsCode, codeId },
       () => sendPassword(),
-      (env) => alert(env.err ?? ''),
+      // The centre says why in `err`; an answer without a reason must not leave an empty alert.
+      (env) => alert(env.err || '验证码不正确'),
     )
   }
 

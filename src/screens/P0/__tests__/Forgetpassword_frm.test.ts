@@ -69,14 +69,17 @@ describe('transaction password reset', () => {
     expect(p.http.sent).toEqual([])
   })
 
-  it('should check a code typed without sending one and show the answer\'s reason', async () => {
-    p.http.on(CHECK, { success: 2, message: '请先获取验证码', err: '请先获取验证码' }, true)
+  it.each([
+    ['the reason of a notice', { success: 2, message: '请先获取验证码', err: '请先获取验证码' }, '请先获取验证码'],
+    ['a plain refusal for an empty answer without reason', { success: 1, data: [] }, '验证码不正确'],
+  ])('should check a code typed without sending one and show %s', async (_case, answer, told) => {
+    p.http.on(CHECK, answer, true)
     const m = open()
     Object.assign(m.state, { smsCode: '111111', password: '246810', passwordVerify: '246810' })
     m.submit()
     await flush()
     expect(p.http.body(CHECK)).toEqual({ idCardNo: SESSION.idCardNo, cellPhoneNo: SESSION.cellPhoneNo, vCode: '111111', codeId: '' })
-    expect(p.prompter.alerts()).toContain('请先获取验证码')
+    expect(p.prompter.alerts()[0]).toBe(told)
     expect(sentTo(UPDATE)).toBe(0)
   })
 
