@@ -229,9 +229,11 @@ describe('identity', () => {
     const checkOnly = (token: string, password: string) =>
       sb.call({ url: '/app/sys/trapwd/check/only', headers: bearer(token), query: { idCardNo: borrower.idCardNo, password, updateChannel: '02' } })
 
-    it('should set the new password with an SMS code of the own number, once', async () => {
+    it('should set the new password with an SMS code of the own number, once, also after too many wrong tries', async () => {
       sb = await sandbox()
       const token = sb.login('borrower')
+      for (let i = 0; i < 5; i++) await checkOnly(token, '000000')
+      expect((await checkOnly(token, borrower.transactionPassword)).body.success).toBe(0)
       const { codeId, code } = await sendCode(borrower.cellPhoneNo)
       expect((await update(token, { codeId, vCode: code })).body).toMatchObject({ success: 1 })
       expect((await checkOnly(token, '246810')).body.success).toBe(1)

@@ -201,6 +201,8 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
     if (proof) return fail(proof)
     db.prepare('UPDATE person SET trapwd = ? WHERE khh = ?').run(hashSecret(newPassword), member.khh)
     db.prepare('UPDATE app_user SET updateTime = ? WHERE userId = ?').run(formatDateTime(ctx.now()), member.userId)
+    // A member locked out by wrong tries resets the password to get back in: the new one works at once.
+    ctx.trapwdTries.reset(member.khh)
     return ok([], IDENTITY_MESSAGES.trapwdChanged)
   })
 }
