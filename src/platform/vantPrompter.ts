@@ -5,14 +5,33 @@ import type { Prompter, PromptLayers } from './prompter'
 
 /** The browser prompter: Vant's toast and dialogs, and our own progress, sheet and menu layers. */
 export function createVantPrompter(layers: PromptLayers): Prompter {
-  // One toast per place: a new toast replaces the one at its place, so a notice at the bottom
-  // does not wipe out a message in the middle.
+  // Toasts of different places show side by side. At one place two toasts can show, the second
+  // just above the first (a login's message and the shell's start-up notice both belong at the
+  // bottom). A new toast takes the slot showing the same text, else a free one, else the one that
+  // would end first.
   allowMultipleToast()
-  const shown = new Map<string, ToastWrapperInstance>()
+  type Slot = { toast: ToastWrapperInstance; msg: string; endsAt: number } | null
+  const places = new Map<string, [Slot, Slot]>()
   return {
     toast({ msg, duration, location }) {
-      shown.get(location)?.close()
-      shown.set(location, showToast({ message: msg, duration, position: location, wordBreak: 'break-word' }))
+      const slots = places.get(location) ?? [null, null]
+      places.set(location, slots)
+      const same = slots.findIndex((s) => s?.msg === msg)
+      const free = slots.findIndex((s) => s === null)
+      const endsFirst = (slots[0]?.endsAt ?? 0) <= (slots[1]?.endsAt ?? 0) ? 0 : 1
+      const at = same >= 0 ? same : free >= 0 ? free : endsFirst
+      slots[at]?.toast.close()
+      const toast = showToast({
+        message: msg,
+        duration,
+        position: location,
+        wordBreak: 'break-word',
+        className: at === 1 ? `toast-stacked-${location}` : undefined,
+        onClose: () => {
+          if (slots[at]?.toast === toast) slots[at] = null
+        },
+      })
+      slots[at] = { toast, msg, endsAt: Date.now() + duration }
     },
     alert({ title, msg }, done) {
       showDialog({ title: title || undefined, message: msg, confirmButtonText: '确定' }).then(
