@@ -29,7 +29,9 @@ describe('fund accounts of the home page', () => {
     const [first] = accountList
     expect(typeof first.grzhye).toBe('number')
     expect(first.grzhye).toBeCloseTo(Number(first.grzhsnjzye) + Number(first.grzhdngjye), 2)
-    expect(first).not.toHaveProperty('zjhm')
+    // the member's own record, ratios in percent
+    expect(first).toMatchObject({ zjhm: borrower.idCardNo, grjcbl: 12, xingming: borrower.name })
+    expect(typeof first.dwjcbl).toBe('number')
   })
 
   it('should narrow to the account and employer of the session', async () => {

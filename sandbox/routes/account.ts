@@ -6,8 +6,8 @@ import { fail, ok } from '../lib/envelope.ts'
 import { service } from '../lib/service.ts'
 import { SHARED_MESSAGES } from './shared.ts'
 
-// The member's fund accounts as the home page reads them: balance and state of each, the
-// default account first.
+// The member's fund accounts as the home page and the account record read them: balance, state
+// and contributions of each, the default account first.
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
 
@@ -24,6 +24,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       grzhId: a.grzhId,
       grzh: a.grzh,
       xingming: a.xingming,
+      zjhm: a.zjhm,
       dwzh: a.dwzh,
       dwmc: a.dwmc,
       grzhye: a.grzhye,
@@ -31,6 +32,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       grzhdngjye: a.grzhdngjye,
       grzhzt: a.grzhzt,
       grjcjs: a.grjcjs,
+      grjcbl: a.grjcbl,
+      dwjcbl: a.dwjcbl,
       gryjce: a.gryjce,
       dwyjce: a.dwyjce,
       yjcze: a.yjcze,

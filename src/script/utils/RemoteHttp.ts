@@ -1,9 +1,10 @@
 import { platform } from '@/platform'
-import { HttpTools, isCode, type Continuation, type RequestContext, type ServiceEnvelope } from './HttpTools'
+import { HttpTools, isCode, type Continuation, type PagedScreen, type RequestContext, type ServiceEnvelope } from './HttpTools'
+import { loadMore, takePage, type PagedState } from './PagedList'
 import { store } from './store'
 import { K } from './sessionKeys'
 import { config } from './config'
-import { first, recordOf, type Screen } from './screen'
+import { first, listOf, recordOf, type Screen } from './screen'
 
 type Row = Record<string, unknown>
 
@@ -111,6 +112,71 @@ function checkCoRepayerSession(username: string, onFree: () => void, onBusy?: ()
   )
 }
 
+/** The member's fund accounts (the session's account first); the whole answer goes to `cb`. */
+function requestGjjInfo(cb: Continuation): void {
+  HttpTools.get(
+    'sys/app/gjjInfo',
+    {
+      xingming: store.get(K.userName),
+      idCard: store.get(K.idCardNo),
+      dwzh: store.get(K.orgId),
+      grzh: store.get(K.empId),
+      page: '1',
+      pageSize: '10',
+    },
+    cb,
+  )
+}
+
+export type EmpBizInfoMode = 'Refresh' | 'Load'
+
+/** A screen listing the account's movements page by page. */
+export type EmpBizInfoScreen = PagedScreen & { state: PagedState<Row> }
+
+/**
+ * The movements of the session's fund account, into the screen's list. "Refresh" asks for the
+ * screen's current page and puts it in the list; "Load" installs pull-down (back to page 1) and
+ * load-more at the bottom of the frame.
+ */
+function requestEmpBizInfo(screen: EmpBizInfoScreen, mode: EmpBizInfoMode): void {
+  const { state } = screen
+  const request = (page: number, done: (rows: unknown, total: unknown) => void) =>
+    HttpTools.get(
+      'app/empBizInfo',
+      {
+        idCard: store.get(K.idCardNo),
+        month: '1',
+        dwzh: store.get(K.orgId),
+        page,
+        pageSize: state.pageSize,
+        access_token: store.get(K.access_token),
+      },
+      (env) => {
+        if (!isCode(env, 1)) return
+        const data = recordOf(env.data)
+        done(data.rows, data.total)
+      },
+    )
+  if (mode === 'Refresh') request(state.page, (rows, total) => takePage(state, rows, total))
+  else HttpTools.addPullRefresh(screen, () => loadMore(state, request))
+}
+
+/** The freezes on the member's fund account, up to 100, added to `grdjInfoStore`; none: `state` 2. */
+function grdjInfo(screen: Screen<{ grdjInfoStore: Row[]; state: number }>, cb?: Continuation): void {
+  HttpTools.get(
+    'app/grdjInfo',
+    { idCard: store.get(K.idCardNo), page: 1, pageSize: 100, access_token: store.get(K.access_token) },
+    (env) => {
+      if (isCode(env, 1)) {
+        const { state } = screen
+        state.grdjInfoStore = state.grdjInfoStore.concat(listOf<Row>(recordOf(env.data).rows))
+        if (state.grdjInfoStore.length === 0) state.state = 2
+      }
+      cb?.(env)
+    },
+  )
+}
+
 export const RemoteHttp = {
   requestKhhByZjhm,
   requestAccountInfo,
@@ -121,4 +187,7 @@ export const RemoteHttp = {
   checkTransactionPassword,
   checkCoRepayerPassword,
   checkCoRepayerSession,
+  requestGjjInfo,
+  requestEmpBizInfo,
+  grdjInfo,
 }
