@@ -1,0 +1,72 @@
+import { computed, reactive } from 'vue'
+import { platform } from '@/platform'
+import type { FrameContext } from '@/platform/frame'
+import { common } from '@/script/utils/CommonUtils'
+import { isCode } from '@/script/utils/HttpTools'
+import { number } from '@/script/utils/number'
+import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { first, recordOf } from '@/script/utils/screen'
+import { windowOptions } from '@/screens/registry'
+
+type Row = Record<string, unknown>
+
+/** One labelled figure of the account record. */
+export interface FundInfoRow {
+  label: string
+  value: string
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+const percent = (v: unknown): string => (text(v) === '' ? '' : `${text(v)}%`)
+
+/** The basic record of the member's fund account: the first account the centre answers. */
+export function createFundInfoModel(frame: FrameContext) {
+  const state = reactive({
+    info: {} as Row,
+    /** the identity number, masked */
+    zjhm: '',
+    /** 0 nothing shown, 1 the record shown */
+    state: 0,
+  })
+
+  function init() {
+    RemoteHttp.requestGjjInfo((env) => {
+      const account = isCode(env, 1) ? first<Row>(recordOf(env.data).accountList) : undefined
+      if (!account) {
+        state.state = 0
+        return
+      }
+      state.info = account
+      state.zjhm = common.desensitization(account.zjhm)
+      state.state = 1
+    })
+  }
+
+  // The employer's ratio where the centre sends it; the record otherwise carries only the
+  // member's own, which the employer pays alike.
+  const rows = computed<FundInfoRow[]>(() => {
+    const i = state.info
+    return [
+      { label: '姓名', value: text(i.xingming) },
+      { label: '单位名称', value: text(i.dwmc) },
+      { label: '个人账号', value: text(i.grzh) },
+      { label: '单位账号', value: text(i.dwzh) },
+      { label: '证件号码', value: state.zjhm },
+      { label: '缴至年月', value: text(i.dwjzny) },
+      { label: '个人缴存基数', value: number(i.grjcjs) },
+      { label: '个人缴存比例', value: percent(i.grjcbl) },
+      { label: '单位缴存比例', value: percent(text(i.dwjcbl) === '' ? i.grjcbl : i.dwjcbl) },
+      { label: '单位月缴存额', value: number(i.dwyjce) },
+      { label: '个人月缴存额', value: number(i.gryjce) },
+      { label: '月缴存总额', value: number(i.yjcze) },
+      { label: '账户余额', value: number(i.grzhye) },
+      { label: '账户状态', value: text(i.grzhzt) },
+    ]
+  })
+
+  function JumpToAccumulationfund() {
+    platform().navigator.openWin(windowOptions('P3/Accumulationfund_win'))
+  }
+
+  return { state, frame, rows, init, ready: init, JumpToAccumulationfund }
+}

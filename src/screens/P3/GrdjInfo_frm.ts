@@ -1,0 +1,46 @@
+import { reactive } from 'vue'
+import type { FrameContext } from '@/platform/frame'
+import { RemoteHttp } from '@/script/utils/RemoteHttp'
+
+/** A freeze on the fund account as the centre answers it. */
+export interface FreezeRecord {
+  zfdw?: string
+  ajbh?: string
+  djyy?: string
+  djje?: number | string
+  djrq?: string
+  jdrq?: string
+  djzt?: string
+  [field: string]: unknown
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+/** The lines of one freeze; the frozen amount as the centre wrote it. */
+export function freezeLines(r: FreezeRecord): Array<{ label: string; value: string }> {
+  return [
+    { label: '执法单位：', value: text(r.zfdw) },
+    { label: '案件编号：', value: text(r.ajbh) },
+    { label: '冻结原因：', value: text(r.djyy) },
+    { label: '冻结金额：', value: text(r.djje) },
+    { label: '冻结日期：', value: text(r.djrq) },
+    { label: '解冻日期：', value: text(r.jdrq) },
+    { label: '冻结状态：', value: text(r.djzt) },
+  ]
+}
+
+/** The freezes courts and other authorities placed on the member's fund account. */
+export function createGrdjInfoModel(frame: FrameContext) {
+  const state = reactive({
+    grdjInfoStore: [] as FreezeRecord[],
+    /** 0 the list (or nothing), 2 the no-data notice */
+    state: 0,
+  })
+  const model = { state, frame }
+
+  function init() {
+    RemoteHttp.grdjInfo(model)
+  }
+
+  return { ...model, init, ready: init }
+}
