@@ -15,6 +15,8 @@ export const PUBLIC_PATHS = [
   'sys/register',
   'sys/loginAgenCheck',
   'sys/findGrJbxxByZjhm',
+  // the loan calculator's rates are the centre's published rates
+  'sys/app/loanRate',
   // The client sends these two without any token (its PUT requests carry no headers and these
   // bodies no access_token); their handlers decide what an unauthenticated call may do.
   'sys/loginOutByCapatha',

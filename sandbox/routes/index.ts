@@ -6,7 +6,7 @@ import { registerIdentityRoutes } from './identity.ts'
 import { registerSharedRoutes } from './shared.ts'
 import { registerLoanRepaymentRoutes } from './loan-repayment.ts'
 import { registerPersonalRoutes } from './personal.ts'
-import { registerLoanInquiryRoutes } from './loan-inquiry.ts'
+import { registerCalculatorRoutes } from './calculators.ts'
 import { registerFundInquiryRoutes } from './fund-inquiry.ts'
 
 // One entry per business area; app.ts registers them in this order. A new area adds its file
@@ -20,6 +20,6 @@ export const SERVICE_ROUTES: RouteModule[] = [
   registerAccountRoutes,
   registerLoanRepaymentRoutes,
   registerPersonalRoutes,
+  registerCalculatorRoutes,
   registerFundInquiryRoutes,
-  registerLoanInquiryRoutes,
 ]
