@@ -7,6 +7,7 @@ import { registerSharedRoutes } from './shared.ts'
 import { registerLoanRepaymentRoutes } from './loan-repayment.ts'
 import { registerPersonalRoutes } from './personal.ts'
 import { registerCalculatorRoutes } from './calculators.ts'
+import { registerLoanInquiryRoutes } from './loan-inquiry.ts'
 import { registerFundInquiryRoutes } from './fund-inquiry.ts'
 
 // One entry per business area; app.ts registers them in this order. A new area adds its file
@@ -22,4 +23,5 @@ export const SERVICE_ROUTES: RouteModule[] = [
   registerPersonalRoutes,
   registerCalculatorRoutes,
   registerFundInquiryRoutes,
+  registerLoanInquiryRoutes,
 ]

@@ -177,6 +177,80 @@ function grdjInfo(screen: Screen<{ grdjInfoStore: Row[]; state: number }>, cb?: 
   )
 }
 
+/** The application progress of the current contract: the screen's `sites`, `state` 1 and `dkstate` 1. */
+function requestLoanProgress(screen: Screen<{ sites: Row; state: number; dkstate: number }>, cb?: Continuation): void {
+  HttpTools.get(
+    'app/loanProgress/query',
+    { idCard: store.get(K.idCardNo), jkhtbh: store.get(K.jkhtbh) },
+    (env) => {
+      const record = isCode(env, 1) ? first<Row>(env.data) : undefined
+      if (record) Object.assign(screen.state, { sites: record, state: 1, dkstate: 1 })
+      cb?.(env)
+    },
+    screen.frame,
+  )
+}
+
+/** A screen listing one of the current contract's paged inquiries; `state` 1 list, 2 no data. */
+export type LoanListScreen = PagedScreen & { state: PagedState<Row> & { state: number } }
+
+/**
+ * One paged inquiry of the current contract. "Refresh" asks for the screen's current page and
+ * shows it (no rows: the no-data notice); "Load" installs pull-down and load-more.
+ */
+function pagedLoanList(
+  screen: LoanListScreen,
+  mode: 'Refresh' | 'Load',
+  path: string,
+  values: (page: number) => Record<string, unknown>,
+  onFirst?: (data: Row) => void,
+): void {
+  const { state } = screen
+  const request = (page: number, done: (env: ServiceEnvelope, data: Row) => void) =>
+    HttpTools.get(path, values(page), (env) => done(env, isCode(env, 1) ? recordOf(env.data) : {}), screen.frame)
+  if (mode === 'Refresh') {
+    request(state.page, (env, data) => {
+      takePage(state, data.rows, data.total)
+      state.state = state.list.length > 0 ? 1 : 2
+      if (state.state === 1) onFirst?.(data)
+    })
+  } else {
+    HttpTools.addPullRefresh(screen, () => loadMore(state, (page, done) => request(page, (_, data) => done(data.rows, data.total))))
+  }
+}
+
+export type MortgagePlanScreen = LoanListScreen & { state: { yearD: number; dkye: unknown; syqs: unknown } }
+
+/** The repayment plan of the current contract; later pages also name the member's identity number. */
+function requestMortgagePlan(screen: MortgagePlanScreen, mode: 'Refresh' | 'Load'): void {
+  const { state } = screen
+  const values = (page: number) => ({
+    access_token: store.get(K.access_token),
+    jkhtbh: store.get(K.jkhtbh),
+    yearD: state.yearD,
+    page,
+    pageSize: state.pageSize,
+    ...(page > 1 ? { cardId: store.get(K.idCardNo) } : {}),
+  })
+  pagedLoanList(screen, mode, 'app/mortgagePlan', values, (data) => {
+    state.dkye = data.dkye
+    state.syqs = data.syqs
+  })
+}
+
+/** The repayments booked on the current contract over the last two years. */
+function requestPaymentHistory(screen: LoanListScreen, mode: 'Refresh' | 'Load'): void {
+  const values = (page: number) => ({
+    access_token: store.get(K.access_token),
+    jkhtbh: store.get(K.jkhtbh),
+    page,
+    pageSize: screen.state.pageSize,
+    idCard: store.get(K.idCardNo),
+    month: '1',
+  })
+  pagedLoanList(screen, mode, 'app/mortgageHistory/query', values)
+}
+
 /** The centre's current annual loan rates: `rows` in `data`, the first for up to 5 years, the second beyond. */
 function requestHttp4LoanRate(cb: Continuation): void {
   HttpTools.get('sys/app/loanRate', {}, cb)
@@ -200,6 +274,9 @@ export const RemoteHttp = {
   requestGjjInfo,
   requestEmpBizInfo,
   grdjInfo,
+  requestLoanProgress,
+  requestMortgagePlan,
+  requestPaymentHistory,
   requestHttp4LoanRate,
   requestQuickRepayment,
 }
