@@ -17,6 +17,8 @@ export const PUBLIC_PATHS = [
   'sys/findGrJbxxByZjhm',
   // the loan calculator's rates are the centre's published rates
   'sys/app/loanRate',
+  // the directory of cooperating housing projects is open to every visitor
+  'sys/app/houseNets',
   // The client sends these two without any token (its PUT requests carry no headers and these
   // bodies no access_token); their handlers decide what an unauthenticated call may do.
   'sys/loginOutByCapatha',

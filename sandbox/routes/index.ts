@@ -8,6 +8,7 @@ import { registerLoanRepaymentRoutes } from './loan-repayment.ts'
 import { registerPersonalRoutes } from './personal.ts'
 import { registerCalculatorRoutes } from './calculators.ts'
 import { registerLoanInquiryRoutes } from './loan-inquiry.ts'
+import { registerDirectoryRoutes } from './directory.ts'
 import { registerFundInquiryRoutes } from './fund-inquiry.ts'
 
 // One entry per business area; app.ts registers them in this order. A new area adds its file
@@ -22,6 +23,7 @@ export const SERVICE_ROUTES: RouteModule[] = [
   registerLoanRepaymentRoutes,
   registerPersonalRoutes,
   registerCalculatorRoutes,
+  registerDirectoryRoutes,
   registerFundInquiryRoutes,
   registerLoanInquiryRoutes,
 ]
