@@ -10,6 +10,13 @@ import { registerCalculatorRoutes } from './calculators.ts'
 import { registerLoanInquiryRoutes } from './loan-inquiry.ts'
 import { registerDirectoryRoutes } from './directory.ts'
 import { registerFundInquiryRoutes } from './fund-inquiry.ts'
+import { registerMonthlyRepaymentRoutes } from './monthly-repayment.ts'
+import { registerHedgingRoutes } from './hedging.ts'
+import { registerInteractionRoutes } from './interaction.ts'
+import { registerWithdrawalRoutes } from './withdrawals.ts'
+import { registerPersonalDataRoutes } from './personal-data.ts'
+import { registerMyBusinessRoutes } from './my-business.ts'
+import { registerRepaymentChangeRoutes } from './repayment-changes.ts'
 
 // One entry per business area; app.ts registers them in this order. A new area adds its file
 // beside this one (`identity.ts`, `news.ts`, `loan.ts`, ...) and one line here.
@@ -21,9 +28,16 @@ export const SERVICE_ROUTES: RouteModule[] = [
   registerNewsRoutes,
   registerAccountRoutes,
   registerLoanRepaymentRoutes,
+  registerMonthlyRepaymentRoutes,
   registerPersonalRoutes,
   registerCalculatorRoutes,
   registerDirectoryRoutes,
   registerFundInquiryRoutes,
   registerLoanInquiryRoutes,
+  registerInteractionRoutes,
+  registerWithdrawalRoutes,
+  registerPersonalDataRoutes,
+  registerMyBusinessRoutes,
+  registerRepaymentChangeRoutes,
+  registerHedgingRoutes,
 ]

@@ -296,6 +296,220 @@ function requestCooperationHouses(screen: CooperationHousesScreen, mode: 'Refres
   )
 }
 
+/** The fields of a screen for the yearly withdrawal against the loan repayments of last year. */
+export interface AyhdScreenState {
+  jkhtbh: string
+  info: Row
+  yjkrgx: string
+  skzh: string
+  skgsh: string
+  skyhmc: string
+  tqje: string
+  tqInfo: Row
+}
+
+const ayhdKey = () => ({ khh: store.get(K.khh), zjhm: store.get(K.idCardNo), grzhId: store.get(K.grzhId) })
+
+/** The member's loan contracts for the withdrawal's contract selector. */
+function requestfindAllDkInfo(cb: Continuation): void {
+  HttpTools.post('zhfwptTqFeignController/findAllDkInfo', { khh: store.get(K.khh), page: '1', pageSize: '100' }, cb)
+}
+
+/** The withdrawal record of the member's first contract (repaid, withdrawn, the most now). */
+function requestRepayTheLoanByMonth(screen: Screen<AyhdScreenState>, cb: Continuation): void {
+  HttpTools.postTq('zhfwptTqFeignController/zhfwptFindAyhd', { ayhdEntityStr: ayhdKey() }, cb, screen.frame)
+}
+
+/** The withdrawal record of the contract chosen on the screen. */
+function requestRepayTheLoanByMonthSwithJkhtbh(screen: Screen<AyhdScreenState>, jkhtbh: string, cb: Continuation): void {
+  const { khh, zjhm, grzhId } = ayhdKey()
+  HttpTools.postTq('zhfwptTqFeignController/zhfwptFindAyhdByJkhtbh', { ayhdEntityStr: { khh, jkhtbh, zjhm, grzhId } }, cb, screen.frame)
+}
+
+/** The withdrawal itself: the record shown, the amount and card typed, the member's fund account. */
+function requestRepayTheLoanByMonthBlff(screen: Screen<AyhdScreenState>, cb: Continuation, ctx?: RequestContext): void {
+  const { info, tqInfo, ...s } = screen.state
+  const userName = store.get(K.userName)
+  const ayhdEntityStr = {
+    jkhtbh: info.jkhtbh,
+    jkrxm: info.jkrxm,
+    jkrzjhm: info.jkrzjhm,
+    yjkrgx: s.yjkrgx,
+    yhkje: info.yhkje,
+    ythkje: info.ythkje,
+    zdtqje: info.zdtqje,
+    tqyysm: info.tqyysm,
+    skzh: s.skzh,
+    skyhbh: s.skgsh,
+    ayhdtqlx: info.ayhdtqlx,
+    fse: s.tqje,
+    zjhm: store.get(K.idCardNo),
+    dwzh: store.get(K.orgId),
+    grzh: store.get(K.empId),
+    ywczy: userName,
+    khh: store.get(K.khh),
+    skhm: userName,
+    dwmc: tqInfo.dwmc,
+    xingming: userName,
+    styhid: tqInfo.styhid,
+    styhmc: tqInfo.styhmc,
+    styhdm: tqInfo.styhdm,
+    skyhmc: s.skyhmc,
+    slqd: config.channel,
+    djr: userName,
+    ssglbid: tqInfo.glbid,
+    grzhId: store.get(K.grzhId),
+    tqqdngjfse: tqInfo.grzhdngjye,
+    tqqsnjzfse: tqInfo.grzhsnjzye,
+    tqqwnjs: tqInfo.wnjs,
+    tqqbnjs: tqInfo.bnjs,
+    drawQuota: s.tqje,
+  }
+  HttpTools.postTq('zhfwptTqFeignController/zhfwptTransactAyhd', { ayhdEntityStr }, cb, { win: screen.frame.win, ...ctx })
+}
+
+/** The member's contracts for which the monthly repayment agreement can be signed. */
+function selectHtxxHedgingContractSign(cb: Continuation): void {
+  HttpTools.post('/zhfwptHtglFeignController/HedgingContractSign', { qddchdhtVOStr: { khh: store.get(K.khh) } }, cb)
+}
+
+/** The member's contracts whose monthly repayment agreement can be cancelled. */
+function selectHtxxHedgingContractCancellation(cb: Continuation): void {
+  HttpTools.post('/zhfwptHtglFeignController/HedgingContractCancellation', { qddchdhtVOStr: { khh: store.get(K.khh) } }, cb)
+}
+
+/** The member's contracts whose repayment method or repayment account may be changed. */
+function selectHtxxMethodOfRepaymentAlteration(cb: Continuation): void {
+  HttpTools.post('/zhfwptHtglFeignController/MethodOfRepaymentAlteration', { qddchdhtVOStr: { khh: store.get(K.khh) } }, cb)
+}
+
+/** The member's fund accounts (`gj`) and loan contracts (`dk`) side by side; the whole answer to `cb`. */
+function requestAccountInfoByJkhtbh(cb: Continuation, ctx?: RequestContext): void {
+  HttpTools.getByDk('userInfoByJkhtbh', { idCard: store.get(K.idCardNo) }, cb, ctx)
+}
+
+/** The member's withdrawal records of the screen's withdrawal kind `tqyymx`, in `data`. */
+function requestMaintainTqList_app(screen: Screen<{ tqyymx: string }>, cb: Continuation): void {
+  HttpTools.postTq('zhfwptTqFeignController/maintainTqList_app', { tqVOStr: { khh: store.get(K.khh), tqyymx: screen.state.tqyymx } }, cb, screen.frame)
+}
+
+/** Deletes the monthly-repayment withdrawal record `uuid` of the screen. */
+function requestDeleteAyhd_app(screen: Screen<{ uuid: string }>, cb: Continuation): void {
+  HttpTools.postTq('zhfwptTqFeignController/deleteAyhd_app', { ayhdVOStr: { uuid: screen.state.uuid, khh: store.get(K.khh) } }, cb, screen.frame)
+}
+
+/** Deletes the retirement withdrawal record `uuid` of the screen. */
+function requestDeleteLxyx_app(screen: Screen<{ uuid: string }>, cb: Continuation): void {
+  HttpTools.postTq('zhfwptTqFeignController/deleteLxyx_app', { lxtxVOStr: { uuid: screen.state.uuid, khh: store.get(K.khh) } }, cb, screen.frame)
+}
+
+/** The fields of a withdrawal screen that its submission reads; the offer is `LxtxInfo` or `LztqInfo`. */
+export interface WithdrawalScreenState {
+  tqInfo: Row
+  skgsh: string
+  skyhmc: string
+  dzyhkkh: string
+  tqyysm: string
+}
+
+/** The closing fields of every withdrawal submission: channel, registrant and the account's figures. */
+function withdrawalTail(tqInfo: Row) {
+  return {
+    slqd: config.channel,
+    djr: store.get(K.userName),
+    ssglbid: tqInfo.glbid,
+    tqqdngjfse: tqInfo.grzhdngjye,
+    tqqsnjzfse: tqInfo.grzhsnjzye,
+    tqqwnjs: tqInfo.wnjs,
+    tqqbnjs: tqInfo.bnjs,
+    // no quota figure of its own on these screens
+    drawQuota: null,
+  }
+}
+
+/** What the centre offers a retired member: principal, interest and their sum. */
+function requestRepayLxtx(cb: Continuation, ctx?: RequestContext): void {
+  HttpTools.postTq(
+    'zhfwptTqFeignController/initLxtx',
+    { lxtxEntityStr: { xingming: store.get(K.userName), zjhm: store.get(K.idCardNo), grzhid: store.get(K.grzhId) } },
+    cb,
+    ctx,
+  )
+}
+
+/** The retirement withdrawal of the offer to the bank card typed on the screen. */
+function requestRepayTransactLxtx(screen: Screen<WithdrawalScreenState & { LxtxInfo: Row }>, cb: Continuation, ctx?: RequestContext): void {
+  const { LxtxInfo: offer, tqInfo, ...s } = screen.state
+  const khh = store.get(K.khh)
+  const lxtxEntityStr = {
+    grzhId: offer.grzhid,
+    tqLeiXing: '03',
+    tqbj: offer.tqbj,
+    tqLiXi: offer.tqLiXi,
+    bxhj: offer.bxhj,
+    skyhbh: s.skgsh,
+    skzh: s.dzyhkkh,
+    tqyysm: s.tqyysm,
+    dwzh: store.get(K.orgId),
+    grzh: store.get(K.empId),
+    ywczy: khh,
+    khh,
+    skhm: store.get(K.userName),
+    styhid: tqInfo.styhid,
+    styhmc: tqInfo.styhmc,
+    styhdm: tqInfo.styhdm,
+    skyhmc: s.skyhmc,
+    ...withdrawalTail(tqInfo),
+  }
+  HttpTools.postTq('zhfwptTqFeignController/zhfwptTransactLxtx', { lxtxEntityStr }, cb, ctx)
+}
+
+/** What the centre offers a member who left his job: the sealed balance, when and why it was sealed. */
+function requestRepayLztq(cb: Continuation, ctx?: RequestContext): void {
+  const lztqEntityStr = {
+    xingming: store.get(K.userName),
+    zjhm: store.get(K.idCardNo),
+    grzhid: store.get(K.grzhId),
+    dwzh: store.get(K.orgId),
+    grzh: store.get(K.empId),
+  }
+  HttpTools.postTq('zhfwptTqFeignController/initLztq', { lztqEntityStr }, cb, ctx)
+}
+
+/** The withdrawal on leaving a job of the offer to the bank card typed on the screen. */
+function requestRepayTransactLztq(screen: Screen<WithdrawalScreenState & { LztqInfo: Row }>, cb: Continuation, ctx?: RequestContext): void {
+  const { LztqInfo: offer, tqInfo, ...s } = screen.state
+  const khh = store.get(K.khh)
+  const userName = store.get(K.userName)
+  const lztqEntityStr = {
+    grzhId: store.get(K.grzhId),
+    tqLeiXing: '02',
+    tqbj: offer.tqbj,
+    tqlx: offer.tqlx,
+    bxhj: offer.bxhj,
+    tqyysm: s.tqyysm,
+    dwzh: store.get(K.orgId),
+    dwmc: tqInfo.dwmc,
+    grzh: store.get(K.empId),
+    zjhm: store.get(K.idCardNo),
+    xingming: userName,
+    ywczy: khh,
+    khh,
+    skhm: userName,
+    skzh: s.dzyhkkh,
+    skyhbh: s.skgsh,
+    styhid: tqInfo.styhid,
+    styhmc: tqInfo.styhmc,
+    styhdm: tqInfo.styhdm,
+    gryhkh: s.dzyhkkh,
+    fcrq: offer.fcrq,
+    fcyy: offer.fcyy,
+    skyhmc: s.skyhmc,
+    ...withdrawalTail(tqInfo),
+  }
+  HttpTools.postTq('zhfwptTqFeignController/zhfwptTransactLztq', { lztqEntityStr }, cb, ctx)
+}
+
 export const RemoteHttp = {
   requestKhhByZjhm,
   requestAccountInfo,
@@ -315,4 +529,19 @@ export const RemoteHttp = {
   requestHttp4LoanRate,
   requestQuickRepayment,
   requestCooperationHouses,
+  requestAccountInfoByJkhtbh,
+  requestMaintainTqList_app,
+  requestDeleteAyhd_app,
+  requestDeleteLxyx_app,
+  requestfindAllDkInfo,
+  requestRepayTheLoanByMonth,
+  requestRepayTheLoanByMonthSwithJkhtbh,
+  requestRepayTheLoanByMonthBlff,
+  selectHtxxHedgingContractSign,
+  selectHtxxHedgingContractCancellation,
+  selectHtxxMethodOfRepaymentAlteration,
+  requestRepayLxtx,
+  requestRepayTransactLxtx,
+  requestRepayLztq,
+  requestRepayTransactLztq,
 }
