@@ -1,0 +1,114 @@
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import type { FrameContext } from '@/platform/frame'
+import { HttpTools, type Continuation } from '@/script/utils/HttpTools'
+import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { checkSmsCode } from '@/script/utils/SmsCode'
+import { store } from '@/script/utils/store'
+import { K } from '@/script/utils/sessionKeys'
+import { contractTermsFields, firstRecord, startContractTerms } from './loanBusiness/contractTerms'
+import { TocheckPassword } from './loanBusiness/password'
+import { createBusinessSmsCode } from './loanBusiness/smsCode'
+
+export const METHOD_MESSAGES = {
+  onceOnly: '一个合同此业务只能办理一次!',
+  cancelled: '已取消还款方式变更办理！',
+  notContributing: '非正常缴存职工,无法办理此业务！',
+  done: '办理成功，您的还款金额已改变，请查询最新的还款计划',
+} as const
+
+/** The repayment method record of a contract. */
+export interface MethodRecord {
+  yhkfs?: string
+  sfybl?: string
+  glbid?: string
+}
+
+/** The method a contract changes to: equal principal from equal instalments, else equal instalments. */
+export const newMethodOf = (current: string): string => (current === '等额本息' ? '等额本金' : '等额本息')
+
+export const confirmText = (current: string): string =>
+  `当前还款方式为${current}，变更后还款方式为${newMethodOf(current)}，还款方式变更只允许办理一次，是否确认办理`
+
+function selectHkfsxx(jkhtbh: string, cb: Continuation): void {
+  HttpTools.post('/zhfwptHtglFeignController/selectHkfsxx', { jkhtbh }, cb)
+}
+
+/** Repayment method change: once per contract, confirmed by transaction password and SMS code. */
+export function createMethodOfRepaymentAlterationModel(frame: FrameContext) {
+  const state = reactive({
+    ...contractTermsFields(),
+    yhkfs: '',
+    sfybl: '',
+    glbid: '',
+    isShowPassword: true,
+    isShow: true,
+    chryPassword: '',
+    smsCode: '',
+    codeId: '',
+    SMSCodeBtn: '获取' as string | number,
+  })
+  const sms = createBusinessSmsCode(frame, state)
+
+  function applyMethod(record: MethodRecord): void {
+    state.yhkfs = String(record.yhkfs ?? '')
+    state.sfybl = String(record.sfybl ?? '')
+    state.glbid = String(record.glbid ?? '')
+    // a contract changed once already has nothing more to confirm
+    state.isShowPassword = state.isShow = state.sfybl !== '是'
+  }
+
+  const loadMethod = (jkhtbh: string, apply: (record: MethodRecord) => void) =>
+    selectHkfsxx(jkhtbh, (env) => firstRecord(env.data, apply))
+
+  function init(): void {
+    startContractTerms({ state, frame }, { centreAndBorrower: true, loadTerms: loadMethod, applyTerms: applyMethod })
+  }
+
+  function selectJkhtbhChange(jkhtbh: string): void {
+    state.selectJkhtbh = state.jkhtbh = jkhtbh
+    loadMethod(jkhtbh, (record) => {
+      // a slow answer for a contract no longer selected must not show its method
+      if (state.selectJkhtbh === jkhtbh) applyMethod(record)
+    })
+  }
+
+  /** "办理": the member confirms the old and the new method, then his transaction password. */
+  function JumpToMethodOfRepaymentAlterationTransaction(): void {
+    if (state.sfybl === '是') return HttpTools.toast(METHOD_MESSAGES.onceOnly)
+    platform().prompter.confirm({ title: '提醒', msg: confirmText(state.yhkfs), buttons: ['确定', '取消'] }, (button) => {
+      if (button !== 1) return HttpTools.toast(METHOD_MESSAGES.cancelled)
+      RemoteHttp.checkTransactionPassword(state.chryPassword, JumpToMethodOfRepaymentAlterationEarly)
+    })
+  }
+
+  /** After the password: a contributing member, a right SMS code, then the change itself. */
+  function JumpToMethodOfRepaymentAlterationEarly(): void {
+    if (store.get(K.empId) === '') return HttpTools.toast(METHOD_MESSAGES.notContributing)
+    checkSmsCode(
+      { idCardNo: store.get(K.idCardNo), cellPhoneNo: store.get(K.cellPhoneNo), vCode: state.smsCode, codeId: state.codeId },
+      () => {
+        const dkhkfsBgVOStr = { jkhtbh: state.selectJkhtbh, yhkfs: state.yhkfs, glbid: state.glbid, slqd: '02' }
+        HttpTools.post('/zhfwptHtglFeignController/onSubmitHkfs', { dkhkfsBgVOStr }, () => {
+          init()
+          HttpTools.toast(METHOD_MESSAGES.done)
+        })
+      },
+      (env) => platform().prompter.alert({ msg: env.err ?? '' }),
+    )
+  }
+
+  return {
+    state,
+    frame,
+    ready: init,
+    init,
+    selectJkhtbhChange,
+    JumpToMethodOfRepaymentAlterationTransaction,
+    JumpToMethodOfRepaymentAlterationEarly,
+    TocheckPassword: () => TocheckPassword(state, 'chryPassword'),
+    getSMSCode: sms.getSMSCode,
+  }
+}
+
+export type MethodOfRepaymentAlterationModel = ReturnType<typeof createMethodOfRepaymentAlterationModel>

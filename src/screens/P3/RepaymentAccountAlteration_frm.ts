@@ -1,0 +1,98 @@
+import { reactive } from 'vue'
+import { platform } from '@/platform'
+import type { FrameContext } from '@/platform/frame'
+import { HttpTools, type Continuation } from '@/script/utils/HttpTools'
+import { checkSmsCode } from '@/script/utils/SmsCode'
+import { store } from '@/script/utils/store'
+import { K } from '@/script/utils/sessionKeys'
+import { contractTermsFields, firstRecord, startContractTerms } from './loanBusiness/contractTerms'
+import { createBusinessSmsCode } from './loanBusiness/smsCode'
+import { METHOD_MESSAGES } from './MethodOfRepaymentAlteration_frm'
+
+export const ACCOUNT_DONE = '办理成功！'
+
+/** The repayment account record of a contract. */
+export interface AccountRecord {
+  hkzh?: string
+  hkzhm?: string
+  zhkhyhmc?: string
+}
+
+function findXyxxByJkhtbh(jkhtbh: string, cb: Continuation): void {
+  HttpTools.postBody('/sys/findXyxxByJkhtbh', { jkhtbh }, cb)
+}
+
+/** Repayment account change: a new bank account for a contract, confirmed by SMS code only. */
+export function createRepaymentAccountAlterationModel(frame: FrameContext) {
+  const state = reactive({
+    ...contractTermsFields(),
+    hkzh: '',
+    hkzhm: '',
+    zhkhyhmc: '',
+    xhkzh: '',
+    smsCode: '',
+    codeId: '',
+    SMSCodeBtn: '获取' as string | number,
+  })
+  const sms = createBusinessSmsCode(frame, state)
+
+  function applyAccount(record: AccountRecord): void {
+    state.hkzh = String(record.hkzh ?? '')
+    state.hkzhm = String(record.hkzhm ?? '')
+    state.zhkhyhmc = String(record.zhkhyhmc ?? '')
+  }
+
+  const loadAccount = (jkhtbh: string, apply: (record: AccountRecord) => void) =>
+    findXyxxByJkhtbh(jkhtbh, (env) => firstRecord(env.data, apply))
+
+  function init(): void {
+    startContractTerms({ state, frame }, { centreAndBorrower: false, loadTerms: loadAccount, applyTerms: applyAccount })
+  }
+
+  function selectJkhtbhChange(jkhtbh: string): void {
+    state.selectJkhtbh = state.jkhtbh = jkhtbh
+    loadAccount(jkhtbh, (record) => {
+      if (state.selectJkhtbh === jkhtbh) applyAccount(record)
+    })
+  }
+
+  /** "办理": the centre judges the new account; the screen only asks for the right SMS code. */
+  function JumpToRepaymentAccountAlterationTransaction(): void {
+    JumpToRepaymentAccountAlterationEarly()
+  }
+
+  function JumpToRepaymentAccountAlterationEarly(): void {
+    if (store.get(K.empId) === '') return HttpTools.toast(METHOD_MESSAGES.notContributing)
+    checkSmsCode(
+      { idCardNo: store.get(K.idCardNo), cellPhoneNo: store.get(K.cellPhoneNo), vCode: state.smsCode, codeId: state.codeId },
+      () => {
+        const change = {
+          jkhtbh: state.selectJkhtbh,
+          xhkzh: state.xhkzh,
+          yhkzh: state.hkzh,
+          yhkzhm: state.hkzhm,
+          zhgsh: state.zhkhyhmc,
+          slqd: '02',
+        }
+        HttpTools.postBody('/sys/saveHkzhBgxx', change, () => {
+          init()
+          HttpTools.toast(ACCOUNT_DONE)
+        })
+      },
+      (env) => platform().prompter.alert({ msg: env.err ?? '' }),
+    )
+  }
+
+  return {
+    state,
+    frame,
+    ready: init,
+    init,
+    selectJkhtbhChange,
+    JumpToRepaymentAccountAlterationTransaction,
+    JumpToRepaymentAccountAlterationEarly,
+    getSMSCode: sms.getSMSCode,
+  }
+}
+
+export type RepaymentAccountAlterationModel = ReturnType<typeof createRepaymentAccountAlterationModel>

@@ -1,0 +1,78 @@
+import type { FrameContext } from '@/platform/frame'
+import { HttpTools, isCode } from '@/script/utils/HttpTools'
+import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { common } from '@/script/utils/CommonUtils'
+import { store } from '@/script/utils/store'
+import { K } from '@/script/utils/sessionKeys'
+import { first, listOf } from '@/script/utils/screen'
+import { NOT_BORROWER } from './startUp'
+import type { Contract } from './types'
+
+/** The fields of a screen that changes one term of a contract (repayment method, account). */
+export interface ContractTermsState {
+  state: number
+  name: string
+  idCard: string
+  khh: string
+  PaymentHtxx: Contract[]
+  selectJkhtbh: string
+  jkhtbh: string
+}
+
+export function contractTermsFields(): ContractTermsState {
+  return { state: 0, name: '', idCard: '', khh: '', PaymentHtxx: [], selectJkhtbh: '', jkhtbh: '' }
+}
+
+export interface ContractTermsOptions<T> {
+  /** the centre must be open and the member the borrower (the method change) */
+  centreAndBorrower: boolean
+  /** the term record of a contract: the first element of the answer's `data` */
+  loadTerms: (jkhtbh: string, apply: (record: T) => void) => void
+  /** the record arrived for the selected contract */
+  applyTerms: (record: T) => void
+}
+
+/**
+ * The start of a contract terms screen, each step sent from the answer of the one before:
+ * (centre open,) customer number, contract list, (borrower type,) the selected contract's terms.
+ * These screens stay open after a change and start again: the contract the member had selected
+ * stays selected while it is still in the list.
+ */
+export function startContractTerms<T>(screen: { state: ContractTermsState; frame: FrameContext }, o: ContractTermsOptions<T>): void {
+  const { state, frame } = screen
+
+  const customer = () => {
+    state.name = store.get(K.userName)
+    state.idCard = store.get(K.idCardNo)
+    RemoteHttp.requestKhhByZjhm(screen, (env) => {
+      if (!isCode(env, 1) || !first(env.data)) return
+      RemoteHttp.selectHtxxMethodOfRepaymentAlteration((list) => onContracts(listOf<Contract>(list.data)))
+    })
+  }
+
+  function onContracts(contracts: Contract[]): void {
+    if (contracts.length === 0) return
+    if (o.centreAndBorrower && store.get(K.jkrlx) === '2') {
+      HttpTools.toast(NOT_BORROWER)
+      common.fadeCloseWin(frame)
+      return
+    }
+    state.PaymentHtxx = contracts
+    const kept = contracts.some((c) => String(c.jkhtbh) === state.selectJkhtbh)
+    if (!kept) state.selectJkhtbh = String(contracts[0].jkhtbh ?? '')
+    state.jkhtbh = state.selectJkhtbh
+    o.loadTerms(state.selectJkhtbh, (record) => {
+      state.state = 1
+      o.applyTerms(record)
+    })
+  }
+
+  if (o.centreAndBorrower) RemoteHttp.requestIsCenterSing(customer, (message) => HttpTools.toast(message))
+  else customer()
+}
+
+/** The first record of a terms answer; an answer without one leaves the fields as they are. */
+export function firstRecord<T>(data: unknown, apply: (record: T) => void): void {
+  const record = first<T>(data)
+  if (record) apply(record)
+}
