@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
-import { HttpTools, type Body, type ServiceEnvelope } from '@/script/utils/HttpTools'
+import { HttpTools, type Body, type Continuation, type RequestContext, type ServiceEnvelope } from '@/script/utils/HttpTools'
 import { common } from '@/script/utils/CommonUtils'
 import { checkSmsCode } from '@/script/utils/SmsCode'
 import { store } from '@/script/utils/store'
@@ -15,15 +15,25 @@ interface SubmissionState {
   blState: number
 }
 
-export interface SubmissionOptions {
-  /** the business request, sent with the long-wait variant */
-  path: string
-  /** the submission record, read when it is sent */
-  record: () => Body
+/** How the business goes out: a repayment record with the long-wait variant, or the screen's own request. */
+export type SubmissionSender =
+  | {
+      /** the business request, sent with the long-wait variant */
+      path: string
+      /** the submission record, read when it is sent */
+      record: () => Body
+    }
+  | { send: (cb: Continuation, ctx: RequestContext) => void }
+
+export type SubmissionOptions = SubmissionSender & {
   /** whether a success answer means the business is done */
   done: (env: ServiceEnvelope) => boolean
   /** the result window opened when it is */
   resultPage: string
+  /** asks the member once more after the code check; `go` sends */
+  confirm?: (go: () => void) => void
+  /** the "page is changing" toast on success (default shown) */
+  successToast?: boolean
 }
 
 /**
@@ -39,7 +49,7 @@ export function createSubmission(frame: FrameContext, state: SubmissionState, o:
     if (state.blState === 1 || ended) return
     checkSmsCode(
       { idCardNo: store.get(K.idCardNo), cellPhoneNo: store.get(K.cellPhoneNo), vCode: state.smsCode, codeId: state.codeId },
-      send,
+      () => (o.confirm ? o.confirm(send) : send()),
       (env) => platform().prompter.alert({ msg: env.err ?? '' }),
     )
   }
@@ -48,27 +58,25 @@ export function createSubmission(frame: FrameContext, state: SubmissionState, o:
     // two taps may both pass the code check; only the first sends
     if (state.blState === 1 || ended) return
     state.blState = 1
-    HttpTools.postycxqhbl(
-      o.path,
-      { ycxhkVOStr: o.record() },
-      (env) => {
+    const answered: Continuation = (env) => {
+      state.blState = 0
+      if (!o.done(env)) return
+      ended = true
+      common.fadeCloseWin(frame)
+      if (o.successToast !== false) platform().prompter.toast({ msg: SUBMITTED_TOAST, duration: 1000, location: 'middle' })
+      platform().navigator.openWin(windowOptions(o.resultPage))
+    }
+    const ctx: RequestContext = {
+      win: frame.win,
+      onFailure: () => {
         state.blState = 0
-        if (!o.done(env)) return
-        ended = true
-        common.fadeCloseWin(frame)
-        platform().prompter.toast({ msg: SUBMITTED_TOAST, duration: 1000, location: 'middle' })
-        platform().navigator.openWin(windowOptions(o.resultPage))
+        // A refused token (whatever the status it came with) has ended the session before this
+        // hook runs: nothing was booked, so the member may submit again after logging in.
+        if (store.isLoggedIn()) ended = true
       },
-      {
-        win: frame.win,
-        onFailure: () => {
-          state.blState = 0
-          // A refused token (whatever the status it came with) has ended the session before this
-          // hook runs: nothing was booked, so the member may submit again after logging in.
-          if (store.isLoggedIn()) ended = true
-        },
-      },
-    )
+    }
+    if ('send' in o) o.send(answered, ctx)
+    else HttpTools.postycxqhbl(o.path, { ycxhkVOStr: o.record() }, answered, ctx)
   }
 
   return { submit }
