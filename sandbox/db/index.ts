@@ -5,13 +5,15 @@ import { fileURLToPath } from 'node:url'
 import { newsSeed } from './news-seed.ts'
 import { coreSeed } from './seed.ts'
 import { directorySeed } from './directory-seed.ts'
+import { interactionSeed } from './interaction-seed.ts'
+import { messagesSeed } from './messages-seed.ts'
 import type { Db, SeedModule } from './types.ts'
 
 export type { Db, SeedModule } from './types.ts'
 
 // Schema files are every *.sql of this folder, applied in name order (000-core.sql first); seeds
 // run in the order of this list. A new business area adds its NNN-area.sql and its seed here.
-export const SEEDS: SeedModule[] = [coreSeed, newsSeed, directorySeed]
+export const SEEDS: SeedModule[] = [coreSeed, newsSeed, directorySeed, interactionSeed, messagesSeed]
 
 const SCHEMA_DIR = dirname(fileURLToPath(import.meta.url))
 
