@@ -6,7 +6,7 @@ import type { Prompter, PromptLayers } from './prompter'
 /** The browser prompter: Vant's toast and dialogs, and our own progress, sheet and menu layers. */
 export function createVantPrompter(layers: PromptLayers): Prompter {
   // Toasts of different places show side by side. At one place two toasts can show, the second
-  // just above the first (a login's message and the shell's start-up notice both belong at the
+  // just beside the first (a login's message and the shell's start-up notice both belong at the
   // bottom). A new toast takes the slot showing the same text, else a free one, else the one that
   // would end first.
   allowMultipleToast()
