@@ -53,7 +53,14 @@ export function createSmsCode<S extends { codeId: string }>(frame: FrameContext,
     })
   }
 
-  return { send, counting }
+  /** Ends a running countdown; the button reads the idle label again. */
+  function reset(): void {
+    stop?.()
+    stop = null
+    write(o.idle)
+  }
+
+  return { send, counting, reset }
 }
 
 export interface SmsCheck {

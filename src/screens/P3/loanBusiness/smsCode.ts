@@ -11,5 +11,5 @@ export function createBusinessSmsCode(frame: FrameContext, state: { codeId: stri
       state.smsCode = ''
     })
   }
-  return { getSMSCode, counting: sms.counting }
+  return { getSMSCode, counting: sms.counting, reset: sms.reset }
 }
