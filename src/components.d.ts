@@ -43,5 +43,6 @@ declare module 'vue' {
     VanTag: typeof import('vant/es')['Tag']
     WaitingOverlay: typeof import('./components/WaitingOverlay.vue')['default']
     WindowView: typeof import('./components/WindowView.vue')['default']
+    WithdrawalForm: typeof import('./components/WithdrawalForm.vue')['default']
   }
 }

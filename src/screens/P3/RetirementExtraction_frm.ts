@@ -1,0 +1,20 @@
+import { reactive } from 'vue'
+import type { FrameContext } from '@/platform/frame'
+import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { createWithdrawalForm } from './withdrawal/form'
+import { withdrawalFields } from './withdrawal/state'
+
+/** Retirement withdrawal: the principal and interest the centre offers, paid to a bank card. */
+export function createRetirementExtractionModel(frame: FrameContext) {
+  const state = reactive({ ...withdrawalFields(), LxtxInfo: {} as Record<string, unknown> })
+  const screen = { state, frame }
+  const form = createWithdrawalForm(frame, state, {
+    requestOffer: RemoteHttp.requestRepayLxtx,
+    takeOffer: (offer) => {
+      state.LxtxInfo = offer
+    },
+    transact: (cb, ctx) => RemoteHttp.requestRepayTransactLxtx(screen, cb, ctx),
+  })
+
+  return { state, frame, init: form.loadOffer, ready: form.loadOffer, ...form }
+}
