@@ -100,7 +100,8 @@ export function lobbySections(version: 'tab' | 'window'): EntrySection[] {
 /** Opens the entry's window, behind the login gate when the entry is personal business. */
 export function openEntry(e: Pick<ServiceEntry, 'page' | 'gated'>): void {
   if (e.gated && !triggerLoginStatus()) return
-  platform().navigator.openWin(windowOptions(e.page))
+  // A business screen left open below a result screen starts afresh, not with its old figures.
+  platform().navigator.openWin({ ...windowOptions(e.page), reload: true })
 }
 
 /** One action per entry, named by the business (`JumpToEarlyRepayment`, ...). */

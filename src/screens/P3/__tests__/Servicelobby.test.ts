@@ -55,8 +55,11 @@ describe('service lobby', () => {
     p.store.setItem('LoginStatus', '1')
     const m = createIndexServicelobbyModel(openTestFrame(p, 'IndexServicelobby'))
     m.JumpToLoaninformation()
+    const first = p.navigator.top()!.generation
     m.JumpToLoaninformation()
     expect(p.navigator.stack.filter((w) => w.name === 'Loaninformation_win')).toHaveLength(1)
+    // opened again, the screen starts afresh instead of showing its old figures
+    expect(p.navigator.top()!.generation).toBe(first + 1)
     expect(p.navigator.top()).toMatchObject({ name: 'Loaninformation_win', url: 'P3/Loaninformation_win', pageParam: {} })
     m.JumpToGrdjInfo()
     expect(p.navigator.top()?.name).toBe('GrdjInfo_win')
