@@ -19,6 +19,9 @@ export const PUBLIC_PATHS = [
   'sys/app/loanRate',
   // the directory of cooperating housing projects is open to every visitor
   'sys/app/houseNets',
+  // the loan trial is open to visitors; its handlers answer nobody else's amounts
+  'sys/findGjZhxx',
+  'sys/getDkjeAndDkqx',
   // The client sends these two without any token (its PUT requests carry no headers and these
   // bodies no access_token); their handlers decide what an unauthenticated call may do.
   'sys/loginOutByCapatha',

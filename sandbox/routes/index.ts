@@ -17,6 +17,7 @@ import { registerWithdrawalRoutes } from './withdrawals.ts'
 import { registerPersonalDataRoutes } from './personal-data.ts'
 import { registerMyBusinessRoutes } from './my-business.ts'
 import { registerRepaymentChangeRoutes } from './repayment-changes.ts'
+import { registerLoanTrialRoutes } from './loan-trial.ts'
 
 // One entry per business area; app.ts registers them in this order. A new area adds its file
 // beside this one (`identity.ts`, `news.ts`, `loan.ts`, ...) and one line here.
@@ -40,4 +41,5 @@ export const SERVICE_ROUTES: RouteModule[] = [
   registerMyBusinessRoutes,
   registerRepaymentChangeRoutes,
   registerHedgingRoutes,
+  registerLoanTrialRoutes,
 ]
