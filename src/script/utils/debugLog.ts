@@ -15,7 +15,7 @@ export function mask(value: unknown, depth = 0): unknown {
 type Sink = (line: string) => void
 
 let sink: Sink = (line) => {
-  if (import.meta.env?.DEV) console.debug(line)
+  if (import.meta.env?.DEV && import.meta.env.MODE !== 'test') console.debug(line)
 }
 
 export function setLogSink(s: Sink): void {
