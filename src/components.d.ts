@@ -11,8 +11,10 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    AgreementText: typeof import('./components/AgreementText.vue')['default']
     BalanceStrip: typeof import('./components/BalanceStrip.vue')['default']
     CentreText: typeof import('./components/CentreText.vue')['default']
+    ContractSelect: typeof import('./components/ContractSelect.vue')['default']
     EmptyFrame: typeof import('./components/EmptyFrame.vue')['default']
     EntryGrid: typeof import('./components/EntryGrid.vue')['default']
     FrameGroupView: typeof import('./components/FrameGroupView.vue')['default']
@@ -23,6 +25,7 @@ declare module 'vue' {
     PromptLayers: typeof import('./components/PromptLayers.vue')['default']
     RepaymentForm: typeof import('./components/RepaymentForm.vue')['default']
     RichText: typeof import('./components/RichText.vue')['default']
+    ScheduleRow: typeof import('./components/ScheduleRow.vue')['default']
     SmsCodeBlock: typeof import('./components/SmsCodeBlock.vue')['default']
     SmsCodeRow: typeof import('./components/SmsCodeRow.vue')['default']
     TransactionResult: typeof import('./components/TransactionResult.vue')['default']

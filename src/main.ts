@@ -3,6 +3,7 @@ import App from './App.vue'
 import { installBrowserPlatform } from './platform/browser'
 import { config } from './script/utils/config'
 import './styles.css'
+import './components/businessForm.css'
 
 const { platform, layers } = installBrowserPlatform(config.appName)
 platform.navigator.openWin({ name: 'root', url: 'index' })
