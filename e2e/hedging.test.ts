@@ -64,7 +64,6 @@ describe('hedging agreement', () => {
       await expect.poll(() => valueOf(sign, '签订还贷协议状态').innerText()).toBe('已签订')
       expect(await sign.getByPlaceholder('请输入支付密码').count()).toBe(0)
       expect(await sign.getByRole('checkbox').getAttribute('aria-checked')).toBe('true')
-      await j.page.screenshot({ path: '/tmp/w3/e2e-signed.png' })
       await sign.getByRole('button', { name: '返回' }).click()
       await sign.waitFor({ state: 'detached' })
 
@@ -80,7 +79,6 @@ describe('hedging agreement', () => {
       expect(await acknowledge(j.page)).toBe('委托提取住房公积金偿还贷款解除协议办理成功')
       await expect.poll(() => valueOf(cancel, '签订还贷协议状态').innerText()).toBe('未签订')
       expect(await cancel.getByPlaceholder('请输入短信验证码').count()).toBe(0)
-      await j.page.screenshot({ path: '/tmp/w3/e2e-cancelled.png' })
     } finally {
       await j.close()
     }

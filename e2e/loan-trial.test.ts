@@ -55,7 +55,6 @@ describe('loan trial', () => {
     await field('房价').fill('200')
     await calculate()
     await results('80万元', '30年')
-    await j.page.screenshot({ path: '/tmp/w8-loan-trial.png' })
   })
 
   it('alerts the centre\'s refusal and keeps the results and what was typed', async () => {

@@ -35,14 +35,12 @@ describe.concurrent('repayment changes', () => {
       const screen = await openBusiness(j.page, 'JumpToMethodOfRepaymentAlteration', 'MethodOfRepaymentAlteration_win')
       await screen.getByText('当前还款方式').waitFor()
       expect([await valueOf(screen, '当前还款方式'), await valueOf(screen, '是否办理过此业务')]).toEqual(['等额本息', '否'])
-      await j.page.screenshot({ path: '/tmp/w4-method.png' })
 
       await screen.getByPlaceholder('请输入支付密码').fill(borrower.transactionPassword)
       await screen.getByPlaceholder('请输入支付密码').blur()
       await typeSmsCode(j, screen, borrower.cellPhoneNo)
       await screen.getByRole('button', { name: '办理' }).click()
       await dialog(j.page).getByText('当前还款方式为等额本息，变更后还款方式为等额本金，还款方式变更只允许办理一次，是否确认办理').waitFor()
-      await j.page.screenshot({ path: '/tmp/w4-method-confirm.png' })
       await dialog(j.page).getByRole('button', { name: '确定' }).click()
 
       await j.page.getByText('办理成功，您的还款金额已改变，请查询最新的还款计划').waitFor()
@@ -50,7 +48,6 @@ describe.concurrent('repayment changes', () => {
       expect(await valueOf(screen, '当前还款方式')).toBe('等额本金')
       expect(await screen.getByLabel('借款合同编号').inputValue()).toBe(FIRST)
       expect(await screen.getByPlaceholder('请输入支付密码').count()).toBe(0)
-      await j.page.screenshot({ path: '/tmp/w4-method-done.png' })
 
       await screen.getByLabel('借款合同编号').selectOption(SECOND)
       await screen.locator('.van-cell', { hasText: '当前还款方式' }).getByText('等额本金').waitFor()
@@ -83,7 +80,6 @@ describe.concurrent('repayment changes', () => {
       await j.page.getByText('办理成功！').waitFor()
       await screen.locator('.van-cell', { hasText: '原还款账号' }).getByText('6222021202001234567').waitFor()
       expect(await screen.getByLabel('借款合同编号').inputValue()).toBe(FIRST)
-      await j.page.screenshot({ path: '/tmp/w4-account-done.png' })
     } finally {
       await j.close()
     }
