@@ -40,7 +40,7 @@ describe('branch network and cooperative housing, for a visitor', () => {
       OFFICES.filter((o) => !o.picture).length,
     )
     await scrollToBottom(list)
-    await j.page.getByText('没有更多数据啦').waitFor()
+    await j.page.getByText('没有更多数据啦').last().waitFor()
     expect(await offices.count()).toBe(OFFICES.length)
 
     const chosen = OFFICES[1]
@@ -74,7 +74,7 @@ describe('branch network and cooperative housing, for a visitor', () => {
     expect(await houses.count()).toBe(10)
     await scrollToBottom(win.locator('[data-frame="cooperHouse_frm"]'))
     await houses.nth(PROJECTS.length - 1).waitFor()
-    await j.page.getByText('没有更多数据啦').waitFor()
+    await j.page.getByText('没有更多数据啦').last().waitFor()
 
     const matching = PROJECTS.filter((p) => p.floorName.includes('沃岭'))
     await win.getByPlaceholder('输入搜索内容').fill('沃岭')

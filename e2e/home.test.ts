@@ -35,7 +35,7 @@ describe('home page', () => {
     await entry('业务办理', '部分提前还款').click()
     const login = j.page.locator('[data-win="Login_win"]')
     await login.waitFor()
-    await j.page.getByText('请先进行登录').waitFor()
+    await j.page.getByText('请先进行登录').last().waitFor()
     expect(await j.page.locator('[data-win="EarlyRepayment_win"]').count()).toBe(0)
     await j.page.goBack()
     await login.waitFor({ state: 'detached' })

@@ -60,7 +60,7 @@ describe.concurrent('loan repayment business', () => {
       await typeSmsCode(j, screen, borrower.cellPhoneNo)
       await screen.getByRole('button', { name: '办理' }).click()
       const result = j.page.locator('[data-win="Successfultyx_win"]')
-      await result.getByText('办理成功！').waitFor()
+      await result.getByText('办理成功！').last().waitFor()
       await screen.waitFor({ state: 'detached' })
 
       await result.getByRole('button', { name: '返回首页' }).click()

@@ -48,7 +48,7 @@ describe('monthly repayment by fund withdrawal', () => {
       await j.page.getByText('一年仅可提取一次,是否进行提取').waitFor()
       await j.page.getByRole('button', { name: '确定' }).click()
       const result = j.page.locator('[data-win="Successfultyx_win"]')
-      await result.getByText('办理成功！').waitFor()
+      await result.getByText('办理成功！').last().waitFor()
       await screen.waitFor({ state: 'detached' })
 
       await result.getByRole('button', { name: '返回首页' }).click()

@@ -41,7 +41,7 @@ describe('news', () => {
 
     await scrollToBottom(list)
     await items.nth(29).waitFor()
-    await j.page.getByText('没有更多数据啦').waitFor()
+    await j.page.getByText('没有更多数据啦').last().waitFor()
     expect(await items.count()).toBe(30)
   })
 

@@ -67,7 +67,7 @@ describe('personal centre', () => {
     await win.getByPlaceholder('请输入新交易密码').fill('246810')
     await win.getByPlaceholder('请再次输入密码').fill('246810')
     await win.getByRole('button', { name: '提交' }).click()
-    await j.page.getByText('提交成功,页面跳转中!!!').waitFor()
+    await j.page.getByText('提交成功,页面跳转中!!!').last().waitFor()
     await win.waitFor({ state: 'detached' })
     const check = await j.page.evaluate(async (idCardNo) => {
       const token = window.localStorage.getItem('access_token') ?? ''

@@ -77,7 +77,7 @@ describe.concurrent('repayment changes', () => {
 
       await screen.getByPlaceholder('请输入新还款账号').fill('6222021202001234567')
       await screen.getByRole('button', { name: '办理' }).click()
-      await j.page.getByText('办理成功！').waitFor()
+      await j.page.getByText('办理成功！').last().waitFor()
       await screen.locator('.van-cell', { hasText: '原还款账号' }).getByText('6222021202001234567').waitFor()
       expect(await screen.getByLabel('借款合同编号').inputValue()).toBe(FIRST)
     } finally {

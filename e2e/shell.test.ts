@@ -20,7 +20,7 @@ describe('main shell', () => {
   it('sends a visitor who taps 互动交流 to the login window and keeps the home tab', async () => {
     await j.page.getByRole('tab', { name: '互动交流' }).click()
     await j.page.locator('[data-win="Login_win"]').waitFor()
-    await j.page.getByText('请先进行登录').waitFor()
+    await j.page.getByText('请先进行登录').last().waitFor()
     expect(await j.page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected')).toBe('true')
   })
 

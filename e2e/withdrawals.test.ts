@@ -55,7 +55,7 @@ describe.concurrent('withdrawals', () => {
       await fillForm(j, screen, retired)
       await screen.getByRole('button', { name: '办理' }).click()
       const result = j.page.locator('[data-win="Successful_win"]')
-      await result.getByText('离休退休提取成功！').waitFor()
+      await result.getByText('离休退休提取成功！').last().waitFor()
       // the withdrawal screen stays beneath the result
       expect(await screen.count()).toBe(1)
 
@@ -82,7 +82,7 @@ describe.concurrent('withdrawals', () => {
       expect(await valueOf(screen, '封存原因')).toBe('离职')
       await fillForm(j, screen, member)
       await screen.getByRole('button', { name: '办理' }).click()
-      await j.page.locator('[data-win="Successful_win"]').getByText('离休退休提取成功！').waitFor()
+      await j.page.locator('[data-win="Successful_win"]').getByText('离休退休提取成功！').last().waitFor()
       expect(await screen.count()).toBe(1)
     } finally {
       await j.close()
