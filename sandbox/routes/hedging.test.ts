@@ -17,13 +17,7 @@ beforeEach(async () => {
 })
 afterEach(() => sb.app.close())
 
-const post = (path: string, values: Record<string, unknown>, as = token) =>
-  sb.call({
-    method: 'POST',
-    url: `/app/${path}`,
-    headers: { ...FORM, ...bearer(as) },
-    payload: form(Object.fromEntries(Object.entries(values).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)]))),
-  })
+const post = (path: string, values: Record<string, unknown>, as = token) => sb.postForm(`${path}`, values, as)
 const signStatus = async (jkhtbh: string) => (await post('zhfwptFfhsFeignClient/getGjjxyztByKhh', { jkhtbh, khh: KHH })).body
 const cancelStatus = async (jkhtbh: string) => (await post('zhfwptFfhsFeignClient/getGjjxyzt', { jkhtbh })).body
 const sign = (jkhtbh: string, as = token, khh = KHH) => post('zhfwptFfhsFeignClient/qdgjjdc', { jkhtbh, khh, slqd: '02' }, as)

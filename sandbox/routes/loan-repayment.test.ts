@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoMember } from '../db/seed.ts'
 import type { Envelope } from '../lib/envelope.ts'
-import { bearer, form, FORM, sandbox, type TestSandbox } from '../test/helper.ts'
+import { bearer, sandbox, type TestSandbox } from '../test/helper.ts'
 
 const coRepayer = demoMember('coRepayer')
 const FIRST = 'WL20190615001'
@@ -16,13 +16,7 @@ beforeEach(async () => {
 })
 afterEach(() => sb.app.close())
 
-const post = (path: string, values: Record<string, unknown>, as = token) =>
-  sb.call({
-    method: 'POST',
-    url: `/app/${path}`,
-    headers: { ...FORM, ...bearer(as) },
-    payload: form(Object.fromEntries(Object.entries(values).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)]))),
-  })
+const post = (path: string, values: Record<string, unknown>, as = token) => sb.postForm(`${path}`, values, as)
 const data = <T = Record<string, unknown>>(body: Envelope) => body.data as T[]
 
 const figures = async (jkhtbh: string) =>

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoMember } from '../db/seed.ts'
 import type { Envelope } from '../lib/envelope.ts'
-import { bearer, form, FORM, sandbox, type TestSandbox } from '../test/helper.ts'
+import { sandbox, type TestSandbox } from '../test/helper.ts'
 
 const borrower = demoMember('borrower')
 const KEY = { khh: '1000000001', zjhm: borrower.idCardNo, grzhId: '200001' }
@@ -15,13 +15,7 @@ beforeEach(async () => {
 })
 afterEach(() => sb.app.close())
 
-const post = (path: string, values: Record<string, unknown>, as = token) =>
-  sb.call({
-    method: 'POST',
-    url: `/app/zhfwptTqFeignController/${path}`,
-    headers: { ...FORM, ...bearer(as) },
-    payload: form(Object.fromEntries(Object.entries(values).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)]))),
-  })
+const post = (path: string, values: Record<string, unknown>, as = token) => sb.postForm(`zhfwptTqFeignController/${path}`, values, as)
 const rows = (body: Envelope) => body.data as Array<Record<string, unknown>>
 const account = () =>
   sb.app.centre.db.prepare("SELECT grzhsnjzye + grzhdngjye AS ye, bntqje FROM fund_account WHERE grzhId = '200001'").get() as { ye: number; bntqje: number }

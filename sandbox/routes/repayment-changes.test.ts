@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Envelope } from '../lib/envelope.ts'
-import { bearer, form, FORM, sandbox, type TestSandbox } from '../test/helper.ts'
+import { bearer, sandbox, type TestSandbox } from '../test/helper.ts'
 import { CHANGE_MESSAGES as M } from './repayment-changes.ts'
 
 const FIRST = 'WL20190615001' // 等额本息, never changed
@@ -15,13 +15,7 @@ beforeEach(async () => {
 })
 afterEach(() => sb.app.close())
 
-const post = (path: string, values: Record<string, unknown>, as = token) =>
-  sb.call({
-    method: 'POST',
-    url: `/app/${path}`,
-    headers: { ...FORM, ...bearer(as) },
-    payload: form(Object.fromEntries(Object.entries(values).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)]))),
-  })
+const post = (path: string, values: Record<string, unknown>, as = token) => sb.postForm(`${path}`, values, as)
 const postJson = (path: string, body: Record<string, unknown>, as = token) =>
   sb.call({ method: 'POST', url: `/app/${path}`, headers: { 'content-type': 'application/json', ...bearer(as) }, payload: body })
 const first = (body: Envelope) => (body.data as Array<Record<string, unknown>>)[0]

@@ -22,6 +22,8 @@ export interface TestSandbox {
   login(role: DemoRole, deviceId?: string): string
   /** Sends a request and reads the answer as an envelope. */
   call(opts: InjectOptions): Promise<{ status: number; body: Envelope }>
+  /** POSTs form values to a service path as the client does (records as their JSON text), with a token. */
+  postForm(path: string, values: Record<string, unknown>, token: string): Promise<{ status: number; body: Envelope }>
 }
 
 /** `extend` may add routes (e.g. a probe route) before the app starts. */
@@ -33,6 +35,10 @@ export async function sandbox(
   const app = buildApp({ now: clock.now, ...opts })
   extend?.(app)
   await app.ready()
+  const call: TestSandbox['call'] = async (request) => {
+    const res = await app.inject(request)
+    return { status: res.statusCode, body: res.json() as Envelope }
+  }
   return {
     app,
     clock,
@@ -41,9 +47,9 @@ export async function sandbox(
       if (!member) throw new Error(`${role} has no app account`)
       return app.centre.sessions.issue(member.userId, deviceId)
     },
-    async call(request) {
-      const res = await app.inject(request)
-      return { status: res.statusCode, body: res.json() as Envelope }
+    call,
+    postForm(path, values, token) {
+      return call({ method: 'POST', url: `/app/${path}`, headers: { ...FORM, ...bearer(token) }, payload: formValues(values) })
     },
   }
 }
@@ -51,6 +57,11 @@ export async function sandbox(
 /** Form encoding, as the client sends POST and PUT values. */
 export function form(values: Record<string, string>): InjectOptions['payload'] {
   return new URLSearchParams(values).toString()
+}
+
+/** Form values as the client sends them: a record-valued field as its JSON text. */
+export function formValues(values: Record<string, unknown>): InjectOptions['payload'] {
+  return form(Object.fromEntries(Object.entries(values).map(([k, v]) => [k, typeof v === 'object' ? JSON.stringify(v) : String(v)])))
 }
 
 export const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
