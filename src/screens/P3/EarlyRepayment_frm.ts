@@ -6,7 +6,7 @@ import { common } from '@/script/utils/CommonUtils'
 import { earlyInterest, orZero } from './loanBusiness/amounts'
 import { hasData } from './loanBusiness/answers'
 import { createParticipants } from './loanBusiness/participants'
-import { TocheckPassword } from './loanBusiness/password'
+import { repaymentActions } from './loanBusiness/repaymentActions'
 import { requestPartialAdvancePaymentHtxx } from './loanBusiness/requests'
 import { createBusinessSmsCode } from './loanBusiness/smsCode'
 import { loadRepaymentInfo, startLoanBusiness } from './loanBusiness/startUp'
@@ -98,13 +98,7 @@ export function createEarlyRepaymentModel(frame: FrameContext) {
     init,
     ready: init,
     selectJkhtbhChange,
-    addByChange: participants.addByChange,
-    fzhkrChange: (name: string) => participants.fzhkrChange(name),
-    bcsyjeBlur: participants.bcsyjeBlur,
-    addByChryChange: participants.addByChryChange,
-    TocheckPassword: () => TocheckPassword(state, 'chryPassword'),
-    getSMSCode: sms.getSMSCode,
-    JumpToEarlyRepayment: submission.submit,
+    ...repaymentActions(state, participants, sms, submission),
     JumpToChongzhi,
   }
 }

@@ -5,7 +5,7 @@ import { common } from '@/script/utils/CommonUtils'
 import { cutToCents, orZero } from './loanBusiness/amounts'
 import { hasData } from './loanBusiness/answers'
 import { createParticipants } from './loanBusiness/participants'
-import { TocheckPassword } from './loanBusiness/password'
+import { repaymentActions } from './loanBusiness/repaymentActions'
 import { selectHtxxOneRepayment } from './loanBusiness/requests'
 import { createBusinessSmsCode } from './loanBusiness/smsCode'
 import { loadRepaymentInfo, startLoanBusiness } from './loanBusiness/startUp'
@@ -86,13 +86,7 @@ export function createOneRepaymentModel(frame: FrameContext) {
     init,
     ready: init,
     selectJkhtbhChange,
-    addByChange: participants.addByChange,
-    fzhkrChange: (name: string) => participants.fzhkrChange(name),
-    bcsyjeBlur: participants.bcsyjeBlur,
-    addByChryChange: participants.addByChryChange,
-    TocheckPassword: () => TocheckPassword(state, 'chryPassword'),
-    getSMSCode: sms.getSMSCode,
-    JumpToEarlyRepayment: submission.submit,
+    ...repaymentActions(state, participants, sms, submission),
     JumpToChongzhi,
   }
 }
