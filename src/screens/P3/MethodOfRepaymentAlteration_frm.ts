@@ -3,12 +3,11 @@ import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { HttpTools, type Continuation } from '@/script/utils/HttpTools'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
-import { checkSmsCode } from '@/script/utils/SmsCode'
 import { store } from '@/script/utils/store'
 import { K } from '@/script/utils/sessionKeys'
 import { contractTermsFields, firstRecord, startContractTerms } from './loanBusiness/contractTerms'
 import { TocheckPassword } from './loanBusiness/password'
-import { createBusinessSmsCode } from './loanBusiness/smsCode'
+import { createBusinessSmsCode, checkMemberSmsCode } from './loanBusiness/smsCode'
 
 export const METHOD_MESSAGES = {
   onceOnly: '一个合同此业务只能办理一次!',
@@ -85,8 +84,8 @@ export function createMethodOfRepaymentAlterationModel(frame: FrameContext) {
   /** After the password: a contributing member, a right SMS code, then the change itself. */
   function JumpToMethodOfRepaymentAlterationEarly(): void {
     if (store.get(K.empId) === '') return HttpTools.toast(METHOD_MESSAGES.notContributing)
-    checkSmsCode(
-      { idCardNo: store.get(K.idCardNo), cellPhoneNo: store.get(K.cellPhoneNo), vCode: state.smsCode, codeId: state.codeId },
+    checkMemberSmsCode(
+      state,
       () => {
         const dkhkfsBgVOStr = { jkhtbh: state.selectJkhtbh, yhkfs: state.yhkfs, glbid: state.glbid, slqd: '02' }
         HttpTools.post('/zhfwptHtglFeignController/onSubmitHkfs', { dkhkfsBgVOStr }, () => {

@@ -2,11 +2,10 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { HttpTools, type Continuation } from '@/script/utils/HttpTools'
-import { checkSmsCode } from '@/script/utils/SmsCode'
 import { store } from '@/script/utils/store'
 import { K } from '@/script/utils/sessionKeys'
 import { contractTermsFields, firstRecord, startContractTerms } from './loanBusiness/contractTerms'
-import { createBusinessSmsCode } from './loanBusiness/smsCode'
+import { createBusinessSmsCode, checkMemberSmsCode } from './loanBusiness/smsCode'
 import { METHOD_MESSAGES } from './MethodOfRepaymentAlteration_frm'
 
 export const ACCOUNT_DONE = '办理成功！'
@@ -63,8 +62,8 @@ export function createRepaymentAccountAlterationModel(frame: FrameContext) {
 
   function JumpToRepaymentAccountAlterationEarly(): void {
     if (store.get(K.empId) === '') return HttpTools.toast(METHOD_MESSAGES.notContributing)
-    checkSmsCode(
-      { idCardNo: store.get(K.idCardNo), cellPhoneNo: store.get(K.cellPhoneNo), vCode: state.smsCode, codeId: state.codeId },
+    checkMemberSmsCode(
+      state,
       () => {
         const change = {
           jkhtbh: state.selectJkhtbh,

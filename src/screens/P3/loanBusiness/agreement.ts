@@ -4,14 +4,13 @@ import type { FrameContext } from '@/platform/frame'
 import { HttpTools, isCode, type Continuation } from '@/script/utils/HttpTools'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
 import { common } from '@/script/utils/CommonUtils'
-import { checkSmsCode } from '@/script/utils/SmsCode'
 import { first, listOf } from '@/script/utils/screen'
 import { store } from '@/script/utils/store'
 import { K } from '@/script/utils/sessionKeys'
 import { windowOptions } from '@/screens/registry'
 import { hasData } from './answers'
 import { TocheckPassword } from './password'
-import { createBusinessSmsCode } from './smsCode'
+import { createBusinessSmsCode, checkMemberSmsCode } from './smsCode'
 import type { Contract, RepaymentInfo } from './types'
 
 // The screens that sign or cancel the agreement by which the centre pays the monthly instalment
@@ -147,8 +146,8 @@ export function createAgreementScreen(frame: FrameContext, o: AgreementOptions) 
   /** After a right password: a regular contributor, his SMS code, then the business. */
   function early(): void {
     if (store.get(K.empId) === '') return platform().prompter.alert({ msg: AGREEMENT_MESSAGES.irregularMember })
-    checkSmsCode(
-      { idCardNo: store.get(K.idCardNo), cellPhoneNo: store.get(K.cellPhoneNo), vCode: state.smsCode, codeId: state.codeId },
+    checkMemberSmsCode(
+      state,
       send,
       (env) => platform().prompter.alert({ msg: env.err ?? '' }),
     )

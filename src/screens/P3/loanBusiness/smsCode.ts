@@ -1,5 +1,6 @@
 import type { FrameContext } from '@/platform/frame'
-import { createSmsCode } from '@/script/utils/SmsCode'
+import { checkSmsCode, createSmsCode } from '@/script/utils/SmsCode'
+import type { ServiceEnvelope } from '@/script/utils/HttpTools'
 import { store } from '@/script/utils/store'
 import { K } from '@/script/utils/sessionKeys'
 
@@ -12,4 +13,13 @@ export function createBusinessSmsCode(frame: FrameContext, state: { codeId: stri
     })
   }
   return { getSMSCode, counting: sms.counting, reset: sms.reset }
+}
+
+/** The service's check of the code the member typed, sent to his own stored number. */
+export function checkMemberSmsCode(state: { codeId: string; smsCode: string }, onRight: () => void, onWrong?: (env: ServiceEnvelope) => void): void {
+  checkSmsCode(
+    { idCardNo: store.get(K.idCardNo), cellPhoneNo: store.get(K.cellPhoneNo), vCode: state.smsCode, codeId: state.codeId },
+    onRight,
+    onWrong,
+  )
 }

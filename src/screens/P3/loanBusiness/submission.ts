@@ -2,10 +2,9 @@ import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { HttpTools, type Body, type Continuation, type RequestContext, type ServiceEnvelope } from '@/script/utils/HttpTools'
 import { common } from '@/script/utils/CommonUtils'
-import { checkSmsCode } from '@/script/utils/SmsCode'
 import { store } from '@/script/utils/store'
-import { K } from '@/script/utils/sessionKeys'
 import { windowOptions } from '@/screens/registry'
+import { checkMemberSmsCode } from './smsCode'
 
 export const SUBMITTED_TOAST = '操作成功，页面跳转中!!!'
 
@@ -47,8 +46,8 @@ export function createSubmission(frame: FrameContext, state: SubmissionState, o:
 
   function submit(): void {
     if (state.blState === 1 || ended) return
-    checkSmsCode(
-      { idCardNo: store.get(K.idCardNo), cellPhoneNo: store.get(K.cellPhoneNo), vCode: state.smsCode, codeId: state.codeId },
+    checkMemberSmsCode(
+      state,
       () => (o.confirm ? o.confirm(send) : send()),
       (env) => platform().prompter.alert({ msg: env.err ?? '' }),
     )

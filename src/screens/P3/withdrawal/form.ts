@@ -3,13 +3,12 @@ import type { FrameContext } from '@/platform/frame'
 import { HttpTools, isCode, type Continuation, type RequestContext } from '@/script/utils/HttpTools'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
 import { common } from '@/script/utils/CommonUtils'
-import { checkSmsCode } from '@/script/utils/SmsCode'
 import { config } from '@/script/utils/config'
 import { store } from '@/script/utils/store'
 import { K } from '@/script/utils/sessionKeys'
 import { first, recordOf } from '@/script/utils/screen'
 import { windowOptions } from '@/screens/registry'
-import { createBusinessSmsCode } from '../loanBusiness/smsCode'
+import { createBusinessSmsCode, checkMemberSmsCode } from '../loanBusiness/smsCode'
 import type { WithdrawalState } from './state'
 
 type Row = Record<string, unknown>
@@ -114,8 +113,8 @@ export function createWithdrawalForm(frame: FrameContext, state: WithdrawalState
     const fault = payeeFault(state)
     if (fault) return HttpTools.toast(fault)
     RemoteHttp.checkTransactionPassword(state.chryPassword, () =>
-      checkSmsCode(
-        { idCardNo: store.get(K.idCardNo), cellPhoneNo: store.get(K.cellPhoneNo), vCode: state.smsCode, codeId: state.codeId },
+      checkMemberSmsCode(
+        state,
         send,
       ),
     )
