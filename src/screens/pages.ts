@@ -4,23 +4,40 @@ import EmptyFrame from '@/components/EmptyFrame.vue'
 // The home tab is what every start shows first, so it comes with the shell; every other frame
 // and tab page loads on demand, and a page not built yet shows an empty frame.
 const withShell = import.meta.glob<{ default: Component }>('./P1/FirstPage.vue', { eager: true })
-// Frames end in `_frm`; the other tab pages are named by their page.
-const loaders = import.meta.glob<{ default: Component }>([
-  './P*/*_frm.vue',
+// Frames end in `_frm`; the other tab pages are named by their page. Inside a P folder the files
+// are grouped by subsystem, while the page names keep only the P folder: `P3/EarlyRepayment_frm`
+// is `P3/loanBusiness/EarlyRepayment_frm.vue`.
+const found = import.meta.glob<{ default: Component }>([
+  './P*/**/*_frm.vue',
   './P2/NewsPublic.vue',
-  './P3/IndexServicelobby.vue',
+  './P3/lobby/IndexServicelobby.vue',
   './P4/Comunication.vue',
   './P5/Mine.vue',
 ])
+
+/** `./P3/loanBusiness/EarlyRepayment_frm.vue` → `P3/EarlyRepayment_frm` */
+export function pageOfFile(file: string): string {
+  const parts = file.replace(/^\.\//, '').replace(/\.vue$/, '').split('/')
+  return `${parts[0]}/${parts[parts.length - 1]}`
+}
+
+const loaders = new Map<string, () => Promise<{ default: Component }>>()
+for (const [file, load] of Object.entries(found)) loaders.set(pageOfFile(file), load)
+const eager = new Map<string, Component>()
+for (const [file, mod] of Object.entries(withShell)) eager.set(pageOfFile(file), mod.default)
+
+/** Whether a page has a file of its own (otherwise it shows an empty frame). */
+export function hasPage(page: string): boolean {
+  return eager.has(page) || loaders.has(page)
+}
 
 const cache = new Map<string, Component>()
 
 export function pageComponent(page: string): Component {
   const hit = cache.get(page)
   if (hit) return hit
-  const key = `./${page}.vue`
-  const load = loaders[key]
-  const c = withShell[key]?.default ?? (load ? defineAsyncComponent(() => load().then((m) => m.default)) : EmptyFrame)
+  const load = loaders.get(page)
+  const c = eager.get(page) ?? (load ? defineAsyncComponent(() => load().then((m) => m.default)) : EmptyFrame)
   cache.set(page, c)
   return c
 }

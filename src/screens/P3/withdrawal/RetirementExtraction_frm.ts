@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import type { FrameContext } from '@/platform/frame'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
-import { createWithdrawalForm } from './withdrawal/form'
-import { withdrawalFields } from './withdrawal/state'
+import { createWithdrawalForm } from './form'
+import { withdrawalFields } from './state'
 
 /** Retirement withdrawal: the principal and interest the centre offers, paid to a bank card. */
 export function createRetirementExtractionModel(frame: FrameContext) {

@@ -3,8 +3,8 @@ import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
 import { common } from '@/script/utils/CommonUtils'
-import { createWithdrawalForm } from './withdrawal/form'
-import { withdrawalFields } from './withdrawal/state'
+import { createWithdrawalForm } from './form'
+import { withdrawalFields } from './state'
 
 /** Asked before anything is loaded: money paid in elsewhere has to be transferred here first. */
 export const OTHER_CENTRE_NOTICE =

@@ -5,9 +5,9 @@ import { HttpTools, isCode } from '@/script/utils/HttpTools'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
 import { common } from '@/script/utils/CommonUtils'
 import { first, listOf, recordOf } from '@/script/utils/screen'
-import { TocheckPassword } from './loanBusiness/password'
-import { createBusinessSmsCode } from './loanBusiness/smsCode'
-import { createSubmission } from './loanBusiness/submission'
+import { TocheckPassword } from './password'
+import { createBusinessSmsCode } from './smsCode'
+import { createSubmission } from './submission'
 
 type Row = Record<string, unknown>
 

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { HttpTools } from '@/script/utils/HttpTools'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
-import { createAgreementScreen } from './loanBusiness/agreement'
+import { createAgreementScreen } from './agreement'
 
 export const SIGNED_BY_MEMBER = '本人已签订'
 export const ALREADY_SIGNED = '您已签订过公积金还贷协议，不能重复签订'

@@ -3,7 +3,7 @@ import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/pla
 import { setLogSink } from '@/script/utils/debugLog'
 import { createDimissionExtractionModel, OTHER_CENTRE_NOTICE } from '../DimissionExtraction_frm'
 import { createRetirementExtractionModel } from '../RetirementExtraction_frm'
-import { PAYEE_MESSAGES } from '../withdrawal/form'
+import { PAYEE_MESSAGES } from '../form'
 
 // A member with a sealed account, a centre that offers its balance, the employee record, two
 // banks (one code twice) and right answers to every check.

@@ -1,7 +1,7 @@
 import type { FrameContext } from '@/platform/frame'
 import { HttpTools } from '@/script/utils/HttpTools'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
-import { createAgreementScreen } from './loanBusiness/agreement'
+import { createAgreementScreen } from './agreement'
 
 /**
  * Cancelling the agreement by which the centre pays the monthly instalment out of the fund

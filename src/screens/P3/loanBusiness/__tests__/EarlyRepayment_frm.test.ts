@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import { CO_REPAYER_ELSEWHERE } from '@/script/utils/RemoteHttp'
 import { createEarlyRepaymentModel } from '../EarlyRepayment_frm'
-import { NOT_BORROWER } from '../loanBusiness/startUp'
-import { PARTICIPANT_MESSAGES as MSG } from '../loanBusiness/participants'
+import { NOT_BORROWER } from '../startUp'
+import { PARTICIPANT_MESSAGES as MSG } from '../participants'
 import { asked, centre, INFO, LINA, openScreen, PATHS, recordSent, SELF, SESSION, settle } from './loanBusinessFixture'
 
 type Model = ReturnType<typeof createEarlyRepaymentModel>

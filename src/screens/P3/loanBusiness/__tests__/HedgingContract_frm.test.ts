@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import { store } from '@/script/utils/store'
-import { AGREEMENT_MESSAGES } from '../loanBusiness/agreement'
+import { AGREEMENT_MESSAGES } from '../agreement'
 import { ALREADY_SIGNED, createHedgingContractSignModel } from '../HedgingContractSign_frm'
 import { createHedgingContractCancellationModel } from '../HedgingContractCancellation_frm'
 import { asked, centre, CONTRACTS, openScreen, PATHS, recordSent, SESSION, settle } from './loanBusinessFixture'

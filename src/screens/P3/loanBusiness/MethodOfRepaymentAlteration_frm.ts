@@ -5,9 +5,9 @@ import { HttpTools, type Continuation } from '@/script/utils/HttpTools'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
 import { store } from '@/script/utils/store'
 import { K } from '@/script/utils/sessionKeys'
-import { contractTermsFields, firstRecord, startContractTerms } from './loanBusiness/contractTerms'
-import { TocheckPassword } from './loanBusiness/password'
-import { createBusinessSmsCode, checkMemberSmsCode } from './loanBusiness/smsCode'
+import { contractTermsFields, firstRecord, startContractTerms } from './contractTerms'
+import { TocheckPassword } from './password'
+import { createBusinessSmsCode, checkMemberSmsCode } from './smsCode'
 
 export const METHOD_MESSAGES = {
   onceOnly: '一个合同此业务只能办理一次!',

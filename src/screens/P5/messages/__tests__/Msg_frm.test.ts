@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/platform/memory'
 import { setLogSink } from '@/script/utils/debugLog'
-import { createMessageDetailModel } from '@/screens/P0/messageDetail'
+import { createMessageDetailModel } from '@/screens/P0/messages/messageDetail'
 import { createMsgModel, MSG_GROUP } from '../Msg_frm'
 import { createMsgListModel, messageText } from '../MsgList_frm'
 
