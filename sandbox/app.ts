@@ -11,6 +11,8 @@ import { CaptchaStore } from './lib/captchas.ts'
 import { systemClock, type Clock } from './lib/clock.ts'
 import { FaultTable } from './lib/faults.ts'
 import { SERVICE_ROOT } from './lib/paths.ts'
+import { ProofStore } from './lib/proofs.ts'
+import { RecentBookings } from './lib/recent-bookings.ts'
 import { logSerializers } from './lib/redact.ts'
 import { SessionStore } from './lib/sessions.ts'
 import { SmsCodes } from './lib/sms.ts'
@@ -84,12 +86,15 @@ function createContext(opts: BuildOptions): AppContext {
   const now = opts.now ?? systemClock
   const initiallyOpen = opts.centerOpen ?? true
   const resets: Array<() => void> = []
+  const sms = new SmsCodes(opts.smsTtlMs ?? FIVE_MINUTES, now)
   const ctx: AppContext = {
     db: openDb(opts.db ?? ':memory:'),
     dev: opts.dev ?? false,
     now,
     sessions: new SessionStore(opts.tokenTtlMs ?? TWO_HOURS, now),
-    sms: new SmsCodes(opts.smsTtlMs ?? FIVE_MINUTES, now),
+    sms,
+    proofs: new ProofStore(now, sms),
+    bookings: new RecentBookings(now),
     captchas: new CaptchaStore(now),
     faults: new FaultTable(),
     center: { open: initiallyOpen },
@@ -98,6 +103,8 @@ function createContext(opts: BuildOptions): AppContext {
       resetDb(ctx.db)
       ctx.sessions.clear()
       ctx.sms.clear()
+      ctx.proofs.clear()
+      ctx.bookings.clear()
       ctx.captchas.clear()
       ctx.faults.clear()
       ctx.trapwdTries.clear()

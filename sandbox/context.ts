@@ -2,6 +2,8 @@ import type { Clock } from './lib/clock.ts'
 import type { AttemptLimiter } from './lib/attempts.ts'
 import type { CaptchaStore } from './lib/captchas.ts'
 import type { FaultTable } from './lib/faults.ts'
+import type { ProofStore } from './lib/proofs.ts'
+import type { RecentBookings } from './lib/recent-bookings.ts'
 import type { SessionStore } from './lib/sessions.ts'
 import type { SmsCodes } from './lib/sms.ts'
 import type { Db } from './db/index.ts'
@@ -17,6 +19,10 @@ export interface AppContext {
   captchas: CaptchaStore
   faults: FaultTable
   center: { open: boolean }
+  /** Checks passed per session, which money and contract business needs before it is booked. */
+  proofs: ProofStore
+  /** Answers of bookings just made, so an identical submission books once. */
+  bookings: RecentBookings
   /** Wrong transaction passwords per person. */
   trapwdTries: AttemptLimiter
   /** Restores the seed and forgets sessions, codes, faults and whatever was registered with onReset. */

@@ -49,9 +49,3 @@ export function personByIdCard(db: Db, zjhm: string): Person | undefined {
     .get(normalizeIdCard(zjhm)) as Person | undefined
 }
 
-/** Whether two people stand on a common loan contract (borrower, co-borrower or co-repayer). */
-export function shareContract(db: Db, khhA: string, khhB: string): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM loan_party a JOIN loan_party b ON a.jkhtbh = b.jkhtbh WHERE a.khh = ? AND b.khh = ? LIMIT 1')
-    .get(khhA, khhB)
-}

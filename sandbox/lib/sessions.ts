@@ -43,9 +43,9 @@ export class SessionStore {
     this.byToken.delete(token)
   }
 
-  /** Ends every session of a member (logout by mobile number, phone change). */
-  endAllOf(memberId: string): void {
-    for (const s of this.live()) if (s.memberId === memberId) this.byToken.delete(s.token)
+  /** Ends every session of a member but the one `keep` names (a phone change, a password reset). */
+  endAllOf(memberId: string, keep?: string): void {
+    for (const s of this.live()) if (s.memberId === memberId && s.token !== keep) this.byToken.delete(s.token)
   }
 
   /** Live sessions of a member, newest first. */

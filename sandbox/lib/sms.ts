@@ -56,6 +56,8 @@ export class SmsCodes {
       wrongTries: 0,
       used: false,
     }
+    // a new code voids the one sent before it: only the code the member last received counts
+    if (last) last.used = true
     this.byId.set(sent.id, sent)
     this.lastByNumber.set(cellPhoneNo, sent)
     return { ok: true, id: sent.id, code: sent.code }
@@ -83,6 +85,12 @@ export class SmsCodes {
     const outcome = this.check(codeId, cellPhoneNo, typed)
     if (outcome.ok) (this.byId.get(codeId) as SentCode).used = true
     return outcome
+  }
+
+  /** Uses a code up without judging it (a booking that a check of it allowed). */
+  void(codeId: string): void {
+    const sent = this.byId.get(codeId)
+    if (sent) sent.used = true
   }
 
   /** The last code sent to a number (dev tools only). */

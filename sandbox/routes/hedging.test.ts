@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoMember } from '../db/seed.ts'
-import { bearer, form, FORM, sandbox, type TestSandbox } from '../test/helper.ts'
+import { bearer, form, FORM, passProofs, sandbox, type TestSandbox } from '../test/helper.ts'
 import { HEDGING_MESSAGES as M } from './hedging.ts'
 
 const borrower = demoMember('borrower')
@@ -61,6 +61,7 @@ describe('contract lists and status', () => {
 
 describe('signing and cancellation', () => {
   it('signs an unsigned contract once, from his own live fund account, and records it', async () => {
+    await passProofs(sb, token)
     expect((await sign(UNSIGNED)).body).toMatchObject({ success: 1, data: M.signed })
     expect((await signStatus(UNSIGNED)).data).toBe('本人已签订')
     expect((await sign(UNSIGNED)).body).toMatchObject({ success: 0, message: M.alreadySigned })

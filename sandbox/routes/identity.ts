@@ -193,7 +193,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
 
   // A new transaction password for the logged-in member: without the old one only with an SMS
   // code sent to his own number (used up here).
-  service(app, 'PUT', 'trapwd/update', ({ params, member }) => {
+  service(app, 'PUT', 'trapwd/update', ({ params, member, token }) => {
     if (normalizeIdCard(params.str('idCardNo')) !== member.idCardNo) return fail(IDENTITY_MESSAGES.notOwnIdCard)
     const newPassword = params.str('newPassword')
     if (!TRAPWD.test(newPassword)) return fail(IDENTITY_MESSAGES.badTrapwd)
@@ -203,6 +203,8 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
     db.prepare('UPDATE app_user SET updateTime = ? WHERE userId = ?').run(formatDateTime(ctx.now()), member.userId)
     // A member locked out by wrong tries resets the password to get back in: the new one works at once.
     ctx.trapwdTries.reset(member.khh)
+    // a member who resets his password may be locking out someone who knows the old one
+    ctx.sessions.endAllOf(member.userId, token)
     return ok([], IDENTITY_MESSAGES.trapwdChanged)
   })
 }

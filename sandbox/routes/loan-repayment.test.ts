@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoMember } from '../db/seed.ts'
 import type { Envelope } from '../lib/envelope.ts'
-import { bearer, sandbox, type TestSandbox } from '../test/helper.ts'
+import { DUPLICATE_WINDOW_MS } from '../lib/recent-bookings.ts'
+import { bearer, passProofs, sandbox, type TestSandbox } from '../test/helper.ts'
 
 const coRepayer = demoMember('coRepayer')
 const FIRST = 'WL20190615001'
@@ -99,6 +100,7 @@ describe('partial early repayment', () => {
     const [self, lina] = await payers()
     const before = { loan: (await figures(FIRST)).dkye, self: balanceOf('330110000001'), lina: balanceOf('330110000003') }
     const record = await submission(FIRST, '20000', [participant(self, '5000'), participant(lina, '3000.5')])
+    await passProofs(sb, token, { trapwd: ['borrower', 'coRepayer'] })
     const res = await post('bftqhk/frombanli', { ycxhkVOStr: record })
     expect(res.body).toMatchObject({ success: 1, message: '部分提前还款办理成功' })
     const { ywlsh, dkye } = data<{ ywlsh: string; dkye: number }>(res.body)[0]
@@ -121,14 +123,17 @@ describe('partial early repayment', () => {
   })
 
   it('is paid from the card alone without participants, each time under a new serial number', async () => {
-    const repay = async () => (await post('bftqhk/frombanli', { ycxhkVOStr: await submission(FIRST, '1000.25') })).body
+    const repay = async (principal: string) => {
+      await passProofs(sb, token, { trapwd: [] })
+      return (await post('bftqhk/frombanli', { ycxhkVOStr: await submission(FIRST, principal) })).body
+    }
     const serial = (body: Envelope) => data<{ ywlsh: string }>(body)[0].ywlsh
-    const first = await repay()
+    const first = await repay('1000.25')
     expect(first.success).toBe(1)
-    const second = serial(await repay())
+    const second = serial(await repay('1000.26'))
     // a registered record the member deleted does not bring its number back
     sb.app.centre.db.prepare('DELETE FROM loan_business WHERE ywlsh = ?').run(serial(first))
-    const third = await repay()
+    const third = await repay('1000.27')
     expect(third.success).toBe(1)
     expect(new Set([serial(first), second, serial(third)]).size).toBe(3)
   })
@@ -184,12 +189,16 @@ describe('one-time settlement', () => {
   it('pays the whole balance with the centre\'s interest and ends the contract', async () => {
     const f = await figures(SECOND)
     const record = await submission(SECOND, String(f.dkye), [], { shlxe: f.zylx.toFixed(2) })
+    await passProofs(sb, token, { trapwd: [] })
     const res = await post('bftqhk/Ycxhqbanli', { ycxhkVOStr: record })
     expect(res.body).toMatchObject({ success: 1, message: '一次性还款办理成功' })
     expect(data(res.body)[0].ywlsh).toMatch(/^YW20261201\d{6}$/)
     expect(row('SELECT dkye, syqs, htzt FROM loan_contract WHERE jkhtbh = ?', SECOND)).toEqual({ dkye: 0, syqs: 0, htzt: '结清' })
     const listed = await post('zhfwptHtglFeignController/selectHtxxOneRepayment', { qddchdhtVOStr: { khh: '1000000001' } })
     expect(data(listed.body).map((c) => c.jkhtbh)).toEqual([FIRST])
+    // the same submission again gets the first answer; once the window has passed, a refusal
+    expect((await post('bftqhk/Ycxhqbanli', { ycxhkVOStr: record })).body).toEqual(res.body)
+    sb.clock.advance(DUPLICATE_WINDOW_MS)
     expect((await post('bftqhk/Ycxhqbanli', { ycxhkVOStr: record })).body.message).toBe('该合同已结清，不能办理此业务')
   })
 

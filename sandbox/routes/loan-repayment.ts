@@ -16,6 +16,8 @@ import type { Db } from '../db/types.ts'
 import { fail, notice, ok, type Envelope } from '../lib/envelope.ts'
 import { fromFen, toFen } from '../lib/money.ts'
 import type { Json, JsonRecord } from '../lib/params.ts'
+import { ownProofs, PROOF_MESSAGES, type ProofNeed } from '../lib/proofs.ts'
+import { submissionKey } from '../lib/recent-bookings.ts'
 import { service } from '../lib/service.ts'
 import { SHARED_MESSAGES } from './shared.ts'
 
@@ -91,8 +93,10 @@ export function registerLoanRepaymentRoutes(app: FastifyInstance, ctx: AppContex
     return ok([{ grzh: payer.grzh, dwzh: payer.dwzh, xingming: payer.xingming, grzhye }], '该账户可参与还款')
   })
 
-  const transact = (kind: Kind) => (call: { params: { record(n: string): JsonRecord | undefined }; member: Member }) =>
-    repay(db, ctx, kind, call.params.record('ycxhkVOStr'), call.member)
+  const transact = (kind: Kind) => (call: { params: { record(n: string): JsonRecord | undefined }; member: Member; token: string }) => {
+    const record = call.params.record('ycxhkVOStr')
+    return ctx.bookings.once(submissionKey(kind, call.member.khh, record), () => repay(db, ctx, kind, record, call.member, call.token))
+  }
   service(app, 'POST', 'bftqhk/frombanli', transact('partial'))
   service(app, 'POST', 'bftqhk/Ycxhqbanli', transact('settlement'))
 }
@@ -102,7 +106,7 @@ interface Share {
   fen: number
 }
 
-function repay(db: Db, ctx: AppContext, kind: Kind, record: JsonRecord | undefined, member: Member): Envelope {
+function repay(db: Db, ctx: AppContext, kind: Kind, record: JsonRecord | undefined, member: Member, token: string): Envelope {
   if (!ctx.center.open) return fail(SHARED_MESSAGES.centreClosed)
   if (!record) return fail(M.incomplete)
   const contract = contractOfMember(db, member.khh, text(record.jkhtbh))
@@ -130,6 +134,10 @@ function repay(db: Db, ctx: AppContext, kind: Kind, record: JsonRecord | undefin
   if (fenOf(record.gjjhje ?? '0') !== fundFen) return fail(M.fundTotalMismatch)
   if (fundFen > dueFen) return fail(M.fundAboveDue)
   if (fenOf(record.grkhje) !== dueFen - fundFen) return fail(M.cardMismatch)
+  // the member's own code, and the password of everyone whose fund account pays a share
+  const proofs = [...ownProofs(member, false), ...shares.map(payerProof)]
+  const unproved = ctx.proofs.refusal(token, proofs)
+  if (unproved) return fail(unproved)
 
   const ywlsh = db.transaction(() => {
     const left = kind === 'settlement' ? 0 : balanceFen - principalFen
@@ -137,6 +145,7 @@ function repay(db: Db, ctx: AppContext, kind: Kind, record: JsonRecord | undefin
     for (const s of shares) takeFromFund(db, s, on, kind)
     return register(db, contract, kind, on, record, { principalFen, interestFen: interestGiven, fundFen, cardFen: dueFen - fundFen }, shares)
   })()
+  ctx.proofs.use(token, proofs)
   return kind === 'settlement'
     ? ok([{ ywlsh, jkhtbh: contract.jkhtbh }], M.settlementDone)
     : ok([{ ywlsh, jkhtbh: contract.jkhtbh, dkye: fromFen(balanceFen - principalFen) }], M.partialDone)
@@ -160,6 +169,12 @@ function participantShares(db: Db, contract: OpenContract, member: Member, list:
   }
   return shares
 }
+
+const payerProof = ({ payer }: Share): ProofNeed => ({
+  kind: 'trapwd',
+  subject: payer.khh,
+  message: PROOF_MESSAGES.payerTrapwd(payer.xingming),
+})
 
 function isPartyOf(db: Db, jkhtbh: string, khh: string): boolean {
   return !!db.prepare('SELECT 1 FROM loan_party WHERE jkhtbh = ? AND khh = ?').get(jkhtbh, khh)

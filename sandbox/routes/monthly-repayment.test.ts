@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoMember } from '../db/seed.ts'
 import type { Envelope } from '../lib/envelope.ts'
-import { sandbox, type TestSandbox } from '../test/helper.ts'
+import { passProofs, sandbox, type TestSandbox } from '../test/helper.ts'
 
 const borrower = demoMember('borrower')
 const KEY = { khh: '1000000001', zjhm: borrower.idCardNo, grzhId: '200001' }
@@ -62,6 +62,7 @@ describe('withdrawal', () => {
   it('lowers the balance, writes the movement and the business, and leaves nothing for this year', async () => {
     const before = account()
     const record = await firstRecord()
+    await passProofs(sb, token)
     const { body } = await post('zhfwptTransactAyhd', submission(record))
     expect(body).toMatchObject({ success: 1, message: '偿还公积金贷款提取办理成功' })
     const after = account()

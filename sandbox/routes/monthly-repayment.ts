@@ -16,6 +16,8 @@ import {
 import { fail, ok, type Envelope } from '../lib/envelope.ts'
 import { toFen } from '../lib/money.ts'
 import type { Json, JsonRecord } from '../lib/params.ts'
+import { ownProofs } from '../lib/proofs.ts'
+import { submissionKey } from '../lib/recent-bookings.ts'
 import { service } from '../lib/service.ts'
 import { SHARED_MESSAGES } from './shared.ts'
 
@@ -75,12 +77,13 @@ export function registerMonthlyRepaymentRoutes(app: FastifyInstance, ctx: AppCon
     return record ? ok([record]) : fail(M.noContract)
   })
 
-  service(app, 'POST', 'zhfwptTqFeignController/zhfwptTransactAyhd', ({ params, member }) =>
-    transact(ctx, params.record('ayhdEntityStr'), member),
-  )
+  service(app, 'POST', 'zhfwptTqFeignController/zhfwptTransactAyhd', ({ params, member, token }) => {
+    const r = params.record('ayhdEntityStr')
+    return ctx.bookings.once(submissionKey('ayhd', member.khh, r), () => transact(ctx, r, member, token))
+  })
 }
 
-function transact(ctx: AppContext, r: JsonRecord | undefined, member: Member): Envelope {
+function transact(ctx: AppContext, r: JsonRecord | undefined, member: Member, token: string): Envelope {
   const { db } = ctx
   if (!ctx.center.open) return fail(SHARED_MESSAGES.centreClosed)
   if (!r) return fail(M.incomplete)
@@ -99,10 +102,13 @@ function transact(ctx: AppContext, r: JsonRecord | undefined, member: Member): E
   const bank = db.prepare('SELECT yhbh, yhmc FROM bank WHERE yhbh = ?').get(text(r.skyhbh)) as { yhbh: string; yhmc: string } | undefined
   if (!bank) return fail(M.noBank)
   if (!CARD.test(text(r.skzh))) return fail(M.badCard)
+  const unproved = ctx.proofs.refusal(token, ownProofs(member))
+  if (unproved) return fail(unproved)
   const booked = bookWithdrawal(
     db,
     { record, account, year, fen: toFen(amount), skzh: text(r.skzh), skyhbh: bank.yhbh, skyhmc: bank.yhmc, slqd: text(r.slqd) || '02' },
     today(ctx.now()),
   )
+  ctx.proofs.use(token, ownProofs(member))
   return ok([{ ...booked, jkhtbh: record.jkhtbh, fse: Number(amount), kthknd: year }], M.done)
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { memberByMobile } from '../db/members.ts'
 import { demoMember, type DemoRole } from '../db/seed.ts'
 import { bearer, form, FORM, sandbox, type TestSandbox } from '../test/helper.ts'
-import { PERSONAL_DATA_MESSAGES as M, PHONE_VERIFICATION_TTL_MS } from './personal-data.ts'
+import { PROOF_TTL_MS } from '../lib/proofs.ts'
+import { PERSONAL_DATA_MESSAGES as M } from './personal-data.ts'
 
 let sb: TestSandbox
 beforeEach(async () => {
@@ -73,7 +74,7 @@ describe('phone change', () => {
 
     sb.app.centre.sms.clear()
     await verifyNewNumber(token, 'borrower')
-    sb.clock.advance(PHONE_VERIFICATION_TTL_MS + 1000)
+    sb.clock.advance(PROOF_TTL_MS + 1000)
     expect((await updatePhone(token, { idCardNo: memberOf('borrower').idCardNo, cellPhoneNo: NEW_NUMBER })).body.message).toBe(M.notVerified)
 
     const other = await updatePhone(token, { idCardNo: memberOf('coRepayer').idCardNo, cellPhoneNo: NEW_NUMBER })

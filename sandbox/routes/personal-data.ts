@@ -4,7 +4,6 @@ import { employeeRecords } from '../db/funds.ts'
 import { normalizeIdCard } from '../db/members.ts'
 import { formatDateTime } from '../lib/clock.ts'
 import { fail, ok, okResult } from '../lib/envelope.ts'
-import { serviceUrl } from '../lib/paths.ts'
 import { service } from '../lib/service.ts'
 import { MOBILE_PATTERN } from '../lib/sms.ts'
 import type { Member } from '../db/members.ts'
@@ -24,9 +23,6 @@ export const PERSONAL_DATA_MESSAGES = {
   noMessage: '消息不存在',
   changed: '修改成功',
 } as const
-
-/** A code check of the new number counts for this long before the change must be sent. */
-export const PHONE_VERIFICATION_TTL_MS = 10 * 60_000
 
 const CHANGE_TYPE = '6'
 const MAX_PAGE_SIZE = 100
@@ -49,26 +45,6 @@ interface MessageRow {
 
 export function registerPersonalDataRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
-  // The number a member proved to hold by a right code check, until he changes to it.
-  const verified = new Map<string, { cellPhoneNo: string; at: number }>()
-  ctx.onReset(() => verified.clear())
-
-  // The code check is the shared identity check; a right answer to a logged-in member is noted
-  // here, so the change below goes through only for a number whose code he typed right.
-  const identityCheck = serviceUrl('sys/identity/check')
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (req.routeOptions.url !== identityCheck || !req.member || reply.statusCode !== 200) return payload
-    if (typeof payload !== 'string') return payload
-    try {
-      const answer = JSON.parse(payload) as { success?: unknown; data?: Array<{ cellPhoneNo?: string }> }
-      const cellPhoneNo = answer.data?.[0]?.cellPhoneNo
-      if (answer.success === 1 && cellPhoneNo) verified.set(req.member.userId, { cellPhoneNo, at: ctx.now() })
-    } catch {
-      // not an envelope: nothing to note
-    }
-    return payload
-  })
-
   const ownRequest = (member: Member, params: Params, idField: string) =>
     normalizeIdCard(params.str(idField)) === member.idCardNo
 
@@ -80,15 +56,16 @@ export function registerPersonalDataRoutes(app: FastifyInstance, ctx: AppContext
       )
       .run(member.userId, member.khh, CHANGE_TYPE, what, JSON.stringify(detail), channel || '02', formatDateTime(ctx.now()))
 
-  service(app, 'PUT', 'zhfwpt/updatePhone', ({ params, member }) => {
+  // Only to a number whose code the member checked right in this session (the shared identity
+  // check notes it as a proof).
+  service(app, 'PUT', 'zhfwpt/updatePhone', ({ params, member, token }) => {
     if (!ownRequest(member, params, 'idCardNo')) return fail(PERSONAL_DATA_MESSAGES.notOwnRecord)
     const cellPhoneNo = params.str('cellPhoneNo')
     if (!MOBILE_PATTERN.test(cellPhoneNo)) return fail(PERSONAL_DATA_MESSAGES.badNumber)
     if (cellPhoneNo === member.cellPhoneNo) return fail(PERSONAL_DATA_MESSAGES.sameNumber)
-    const proof = verified.get(member.userId)
-    if (!proof || proof.cellPhoneNo !== cellPhoneNo || ctx.now() - proof.at > PHONE_VERIFICATION_TTL_MS) {
-      return fail(PERSONAL_DATA_MESSAGES.notVerified)
-    }
+    const proof = [{ kind: 'sms', subject: cellPhoneNo, message: PERSONAL_DATA_MESSAGES.notVerified }] as const
+    const unproved = ctx.proofs.refusal(token, proof)
+    if (unproved) return fail(unproved)
     const taken = db
       .prepare('SELECT 1 FROM app_user WHERE cellPhoneNo = ? AND userId <> ? UNION SELECT 1 FROM person WHERE sjhm = ? AND khh <> ?')
       .get(cellPhoneNo, member.userId, cellPhoneNo, member.khh)
@@ -102,7 +79,9 @@ export function registerPersonalDataRoutes(app: FastifyInstance, ctx: AppContext
       db.prepare('UPDATE person SET sjhm = ? WHERE khh = ?').run(cellPhoneNo, member.khh)
       record(member, 'phone', { ysjhm: member.cellPhoneNo, xsjhm: cellPhoneNo }, '02')
     })()
-    verified.delete(member.userId)
+    ctx.proofs.use(token, proof)
+    // whoever else held a session of the member's must prove the new number again
+    ctx.sessions.endAllOf(member.userId, token)
     return ok([], PERSONAL_DATA_MESSAGES.changed)
   })
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Envelope } from '../lib/envelope.ts'
-import { bearer, sandbox, type TestSandbox } from '../test/helper.ts'
+import { bearer, passProofs, sandbox, type TestSandbox } from '../test/helper.ts'
 import { CHANGE_MESSAGES as M } from './repayment-changes.ts'
 
 const FIRST = 'WL20190615001' // 等额本息, never changed
@@ -45,6 +45,7 @@ describe('repayment method change', () => {
   })
 
   it('switches the method once, records it, and refuses a second change', async () => {
+    await passProofs(sb, token)
     expect((await changeMethod(FIRST, '等额本息')).body.success).toBe(1)
     expect(await method(FIRST)).toMatchObject({ yhkfs: '等额本金', sfybl: '是' })
     expect(changes(FIRST)).toEqual([{ bglx: 'hkfs', yz: '01', xz: '02', khh: '1000000001', slqd: '02' }])
@@ -75,6 +76,7 @@ describe('repayment account change', () => {
   })
 
   it('books a well-formed new account on that contract only and records it', async () => {
+    await passProofs(sb, token, { trapwd: [] })
     expect((await changeAccount(FIRST, '6222 0212 0200 1234 567')).body.success).toBe(1)
     expect((await account(FIRST)).hkzh).toBe('6222021202001234567')
     expect((await account(SECOND)).hkzh).toBe('6217001234567890123')

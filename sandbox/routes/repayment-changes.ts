@@ -5,6 +5,7 @@ import { METHOD_NAMES } from '../db/loans.ts'
 import type { Member } from '../db/members.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import type { Json } from '../lib/params.ts'
+import { ownProofs } from '../lib/proofs.ts'
 import { service } from '../lib/service.ts'
 import { REPAYMENT_MESSAGES } from './loan-repayment.ts'
 
@@ -76,7 +77,7 @@ export function registerRepaymentChangeRoutes(app: FastifyInstance, ctx: AppCont
     return ok([{ yhkfs: METHOD_NAMES[terms.hkfsdm] ?? terms.hkfsdm, sfybl: terms.hkfsbgcs > 0 ? '是' : '否', glbid: terms.glbid }])
   })
 
-  service(app, 'POST', 'zhfwptHtglFeignController/onSubmitHkfs', ({ params, member }) => {
+  service(app, 'POST', 'zhfwptHtglFeignController/onSubmitHkfs', ({ params, member, token }) => {
     const change = params.record('dkhkfsBgVOStr')
     const terms = termsOf(member, text(change?.jkhtbh))
     const refused = refusal(member, terms)
@@ -84,11 +85,14 @@ export function registerRepaymentChangeRoutes(app: FastifyInstance, ctx: AppCont
     if (terms.hkfsbgcs > 0) return fail(M.onceOnly)
     // the screen sends the method it showed; a stale screen must not flip the wrong way
     if (text(change?.yhkfs) !== METHOD_NAMES[terms.hkfsdm]) return fail(M.methodMismatch)
+    const unproved = ctx.proofs.refusal(token, ownProofs(member))
+    if (unproved) return fail(unproved)
     const next = terms.hkfsdm === '01' ? '02' : '01'
     db.transaction(() => {
       db.prepare('UPDATE loan_contract SET hkfsdm = ?, hkfsbgcs = hkfsbgcs + 1 WHERE jkhtbh = ?').run(next, terms.jkhtbh)
       record.run(terms.jkhtbh, member.khh, 'hkfs', terms.hkfsdm, next, today(ctx.now()), text(change?.slqd) || '02')
     })()
+    ctx.proofs.use(token, ownProofs(member))
     return ok([], M.methodDone)
   })
 
@@ -98,7 +102,7 @@ export function registerRepaymentChangeRoutes(app: FastifyInstance, ctx: AppCont
     return ok([{ jkhtbh: terms.jkhtbh, hkzh: terms.hkzh, hkzhm: terms.hkzhm, zhkhyhmc: terms.zhkhyhmc }])
   })
 
-  service(app, 'POST', 'sys/saveHkzhBgxx', ({ params, member }) => {
+  service(app, 'POST', 'sys/saveHkzhBgxx', ({ params, member, token }) => {
     const terms = termsOf(member, params.str('jkhtbh'))
     const refused = refusal(member, terms)
     if (refused || !terms) return fail(refused ?? REPAYMENT_MESSAGES.noContract)
@@ -107,10 +111,15 @@ export function registerRepaymentChangeRoutes(app: FastifyInstance, ctx: AppCont
     if (!BANK_ACCOUNT.test(account)) return fail(M.badAccount)
     if (params.str('yhkzh') !== terms.hkzh) return fail(M.accountMismatch)
     if (account === terms.hkzh) return fail(M.sameAccount)
+    // the account change's screen collects the SMS code only
+    const proofs = ownProofs(member, false)
+    const unproved = ctx.proofs.refusal(token, proofs)
+    if (unproved) return fail(unproved)
     db.transaction(() => {
       db.prepare('UPDATE loan_contract SET hkzh = ? WHERE jkhtbh = ?').run(account, terms.jkhtbh)
       record.run(terms.jkhtbh, member.khh, 'hkzh', terms.hkzh, account, today(ctx.now()), params.str('slqd') || '02')
     })()
+    ctx.proofs.use(token, proofs)
     return ok([], M.accountDone)
   })
 }

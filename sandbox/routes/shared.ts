@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context.ts'
 import { employeeRecords } from '../db/funds.ts'
 import { loanOf, loansOf } from '../db/loans.ts'
-import { memberByMobile, memberByUserId, normalizeIdCard, personByIdCard, shareContract } from '../db/members.ts'
+import { payersOf } from '../db/loan-business.ts'
+import { memberByMobile, memberByUserId, normalizeIdCard, personByIdCard } from '../db/members.ts'
 import { fail, ok, okResult, page } from '../lib/envelope.ts'
 import { verifySecret } from '../lib/secrets.ts'
 import { service } from '../lib/service.ts'
@@ -35,25 +36,30 @@ export function registerSharedRoutes(app: FastifyInstance, ctx: AppContext): voi
     return okResult({ id: sent.id }, '验证码已发送')
   })
 
-  service(app, 'GET', 'sys/identity/check', ({ params }) => {
+  // A right code checked by a logged-in member is a proof for his session (see lib/proofs.ts).
+  service(app, 'GET', 'sys/identity/check', ({ params, token }) => {
     const codeId = params.str('codeId')
     const checked = ctx.sms.check(codeId, params.str('cellPhoneNo'), params.str('vCode'))
     if (!checked.ok) return fail(checked.message)
+    if (token) ctx.proofs.note(token, 'sms', params.str('cellPhoneNo'), codeId)
     return ok([{ codeId, cellPhoneNo: params.str('cellPhoneNo'), idCardNo: normalizeIdCard(params.str('idCardNo')) }], '验证通过')
   })
 
-  // The member checks his own password; with updateChannel "01" also that of a co-repayer or
-  // co-borrower who stands on one of his contracts.
-  service(app, 'GET', 'sys/trapwd/check/only', ({ params, member }) => {
+  // The member checks his own password; with updateChannel "01" the borrower also checks that of
+  // a co-repayer or co-borrower of his own contracts (nobody checks the borrower's). A right
+  // password is a proof for the session that the person agreed.
+  service(app, 'GET', 'sys/trapwd/check/only', ({ params, member, token }) => {
     const person = personByIdCard(db, params.str('idCardNo'))
     const allowed =
       person &&
-      (person.khh === member.khh || (params.str('updateChannel') === '01' && shareContract(db, member.khh, person.khh)))
+      (person.khh === member.khh ||
+        (params.str('updateChannel') === '01' && payersOf(db, member.khh).some((p) => p.khh === person.khh)))
     if (!person || !allowed) return fail(SHARED_MESSAGES.trapwdNotAllowed)
     if (ctx.trapwdTries.blocked(person.khh)) return fail(SHARED_MESSAGES.trapwdLocked)
     if (!person.trapwd) return fail(SHARED_MESSAGES.trapwdNotSet)
     if (verifySecret(params.str('password'), person.trapwd)) {
       ctx.trapwdTries.reset(person.khh)
+      ctx.proofs.note(token, 'trapwd', person.khh)
       // The settlement screen goes on only when a right password comes with data.
       return ok([{ zjhm: person.zjhm }], '交易密码正确')
     }

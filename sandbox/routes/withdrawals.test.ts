@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoMember, type DemoRole } from '../db/seed.ts'
 import type { Envelope } from '../lib/envelope.ts'
-import { bearer, form, FORM, sandbox, type TestSandbox } from '../test/helper.ts'
+import { DUPLICATE_WINDOW_MS } from '../lib/recent-bookings.ts'
+import { bearer, form, FORM, passProofs, sandbox, type TestSandbox } from '../test/helper.ts'
 import { WITHDRAWAL_MESSAGES as M } from './withdrawals.ts'
 
 // The retired member's only account 200005 is sealed for retirement, the one of the member who
@@ -93,6 +94,7 @@ describe('withdrawing', () => {
   it('pays the retired member out: account closed, interest and withdrawal booked, business registered', async () => {
     const token = sb.login('retired')
     const o = offerOf((await retiredOffer(token)).body)
+    await passProofs(sb, token)
     const { body } = await post('zhfwptTransactLxtx', 'lxtxEntityStr', retiredRecord(o), token)
     expect(body).toMatchObject({ success: 1, message: M.retirementDone, data: [{ bxhj: o.bxhj }] })
     expect(account(ACCOUNT.retired.grzh)).toEqual({ grzhzt: '销户', ye: 0 })
@@ -102,7 +104,9 @@ describe('withdrawing', () => {
     ])
     const record = sb.app.centre.db.prepare('SELECT ywlsh, tqlx, bxhj, skzh, skyhmc, ywzt FROM withdrawal_business').all()
     expect(record).toEqual([{ ywlsh: (body.data as Array<{ ywlsh: string }>)[0].ywlsh, tqlx: '03', bxhj: Number(o.bxhj), skzh: CARD, skyhmc: '中国建设银行', ywzt: '登记' }])
-    // paid once only: a second submission and a new offer are refused
+    // paid once only: the same submission again gets the first answer, later a refusal; a new offer is refused
+    expect((await post('zhfwptTransactLxtx', 'lxtxEntityStr', retiredRecord(o), token)).body).toEqual(body)
+    sb.clock.advance(DUPLICATE_WINDOW_MS)
     expect((await post('zhfwptTransactLxtx', 'lxtxEntityStr', retiredRecord(o), token)).body.message).toBe(M.closed)
     expect((await retiredOffer(token)).body.message).toBe(M.closed)
   })
@@ -110,6 +114,7 @@ describe('withdrawing', () => {
   it('pays the member who left his job out', async () => {
     const token = sb.login('leftJob')
     const o = offerOf((await leftJobOffer(token)).body)
+    await passProofs(sb, token)
     const { body } = await post('zhfwptTransactLztq', 'lztqEntityStr', leftJobRecord(o), token)
     expect(body).toMatchObject({ success: 1, message: M.leftJobDone })
     expect(account(ACCOUNT.leftJob.grzh)).toEqual({ grzhzt: '销户', ye: 0 })

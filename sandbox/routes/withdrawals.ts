@@ -7,6 +7,8 @@ import type { Db } from '../db/types.ts'
 import { fail, ok, type Envelope } from '../lib/envelope.ts'
 import { fromFen, toFen } from '../lib/money.ts'
 import type { Json, JsonRecord } from '../lib/params.ts'
+import { ownProofs } from '../lib/proofs.ts'
+import { submissionKey } from '../lib/recent-bookings.ts'
 import { service } from '../lib/service.ts'
 import { SHARED_MESSAGES } from './shared.ts'
 
@@ -95,12 +97,12 @@ export function registerWithdrawalRoutes(app: FastifyInstance, ctx: AppContext):
   service(app, 'POST', 'zhfwptTqFeignController/initLztq', ({ params, member }) =>
     offerAnswer(db, LEFT_JOB, member, params.record('lztqEntityStr')),
   )
-  service(app, 'POST', 'zhfwptTqFeignController/zhfwptTransactLxtx', ({ params, member }) =>
-    withdraw(db, ctx, RETIREMENT, member, params.record('lxtxEntityStr')),
-  )
-  service(app, 'POST', 'zhfwptTqFeignController/zhfwptTransactLztq', ({ params, member }) =>
-    withdraw(db, ctx, LEFT_JOB, member, params.record('lztqEntityStr')),
-  )
+  const transact = (kind: Kind, field: string) => (call: { params: { record(n: string): JsonRecord | undefined }; member: Member; token: string }) => {
+    const r = call.params.record(field)
+    return ctx.bookings.once(submissionKey(kind.reason, call.member.khh, r), () => withdraw(db, ctx, kind, call.member, call.token, r))
+  }
+  service(app, 'POST', 'zhfwptTqFeignController/zhfwptTransactLxtx', transact(RETIREMENT, 'lxtxEntityStr'))
+  service(app, 'POST', 'zhfwptTqFeignController/zhfwptTransactLztq', transact(LEFT_JOB, 'lztqEntityStr'))
 }
 
 function offerAnswer(db: Db, kind: Kind, member: Member, r: JsonRecord | undefined): Envelope {
@@ -151,7 +153,7 @@ function payee(db: Db, kind: Kind, member: Member, r: JsonRecord): { yhbh: strin
   return bank
 }
 
-function withdraw(db: Db, ctx: AppContext, kind: Kind, member: Member, r: JsonRecord | undefined): Envelope {
+function withdraw(db: Db, ctx: AppContext, kind: Kind, member: Member, token: string, r: JsonRecord | undefined): Envelope {
   if (!ctx.center.open) return fail(SHARED_MESSAGES.centreClosed)
   if (!r) return fail(M.incomplete)
   if (text(r.tqLeiXing) !== kind.code) return fail(M.wrongType)
@@ -165,6 +167,8 @@ function withdraw(db: Db, ctx: AppContext, kind: Kind, member: Member, r: JsonRe
   }
   const bank = payee(db, kind, member, r)
   if (typeof bank === 'string') return fail(bank)
+  const unproved = ctx.proofs.refusal(token, ownProofs(member))
+  if (unproved) return fail(unproved)
 
   const on = today(ctx.now())
   const ywlsh = db.transaction(() => {
@@ -187,5 +191,6 @@ function withdraw(db: Db, ctx: AppContext, kind: Kind, member: Member, r: JsonRe
     )
     return serial
   })()
+  ctx.proofs.use(token, ownProofs(member))
   return ok([{ ywlsh, bxhj: fromFen(totalFen) }], kind.done)
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildApp, type BuildOptions } from '../app.ts'
-import { demoMember, type DemoRole } from '../db/seed.ts'
-import { memberByMobile } from '../db/members.ts'
+import { DEMO_MEMBERS, demoMember, type DemoRole } from '../db/seed.ts'
+import { RESEND_INTERVAL_MS } from '../lib/sms.ts'
+import { memberByMobile, memberByUserId } from '../db/members.ts'
 import type { Envelope } from '../lib/envelope.ts'
 
 // A fresh sandbox per test, on an in-memory database and a clock the test moves by hand.
@@ -52,6 +53,56 @@ export async function sandbox(
       return call({ method: 'POST', url: `/app/${path}`, headers: { ...FORM, ...bearer(token) }, payload: formValues(values) })
     },
   }
+}
+
+/** A person whose transaction password a check sends: a demo member, or anyone by number and password. */
+export type PasswordHolder = DemoRole | { idCardNo: string; password: string }
+
+export interface ProofOptions {
+  /** the number the SMS code goes to (default the member's own); false: no SMS check */
+  sms?: string | false
+  /** whose transaction passwords are checked (default the member himself); others as co-repayers */
+  trapwd?: PasswordHolder[]
+}
+
+/**
+ * Passes the checks a business screen runs before it submits, through the service as the client
+ * does: an SMS code sent to the member's number and checked, then the transaction passwords
+ * ("01" for another person's). Throws when a check is refused, so a test says what it expected.
+ */
+export async function passProofs(sb: TestSandbox, token: string, o: ProofOptions = {}): Promise<void> {
+  const { centre } = sb.app
+  const session = centre.sessions.find(token)
+  const member = session && memberByUserId(centre.db, session.memberId)
+  if (!member) throw new Error('passProofs needs a live token')
+  const auth = bearer(token)
+  const expectOk = (what: string, body: Envelope) => {
+    if (body.success !== 1) throw new Error(`${what} refused: ${body.message}`)
+  }
+  if (o.sms !== false) {
+    const cellPhoneNo = o.sms ?? member.cellPhoneNo
+    // the centre sends one code a minute to a number
+    const last = centre.sms.latest(cellPhoneNo)
+    if (last && sb.clock.now() - last.sentAt < RESEND_INTERVAL_MS) sb.clock.advance(RESEND_INTERVAL_MS)
+    const sent = await sb.call({ method: 'POST', url: '/app/sys/verificationCode/send', headers: { ...FORM, ...auth }, payload: form({ cellPhoneNo }) })
+    expectOk('SMS send', sent.body)
+    const codeId = String((sent.body.result as { id: string }).id)
+    const vCode = centre.sms.latest(cellPhoneNo)?.code ?? ''
+    const query = new URLSearchParams({ idCardNo: member.idCardNo, cellPhoneNo, vCode, codeId })
+    expectOk('SMS check', (await sb.call({ method: 'GET', url: `/app/sys/identity/check?${query}`, headers: auth })).body)
+  }
+  for (const holder of o.trapwd ?? [{ idCardNo: member.idCardNo, password: passwordOf(member.idCardNo) }]) {
+    const { idCardNo, password } = typeof holder === 'string' ? { idCardNo: demoMember(holder).idCardNo, password: demoMember(holder).transactionPassword } : holder
+    const updateChannel = idCardNo === member.idCardNo ? '02' : '01'
+    const query = new URLSearchParams({ idCardNo, password, access_token: token, updateChannel })
+    expectOk('password check', (await sb.call({ method: 'GET', url: `/app/sys/trapwd/check/only?${query}`, headers: auth })).body)
+  }
+}
+
+function passwordOf(idCardNo: string): string {
+  const m = DEMO_MEMBERS.find((d) => d.idCardNo === idCardNo)
+  if (!m) throw new Error(`no demo member with ${idCardNo}: name his password in trapwd`)
+  return m.transactionPassword
 }
 
 /** Form encoding, as the client sends POST and PUT values. */
