@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installBrowserPlatform } from './platform/browser'
 import { config } from './script/utils/config'
+import './styles/tokens.css'
 import './styles.css'
 import './components/businessForm.css'
 

@@ -7,6 +7,7 @@ import { createEventBus } from './eventBus'
 import { browserDevice } from './device'
 import { browserPush } from './push'
 import { browserLocation } from './location'
+import { browserDisplay } from './display'
 import { installPlatform, type Platform } from './index'
 
 /** The platform of a phone browser. */
@@ -24,6 +25,7 @@ export function installBrowserPlatform(appName: string): { platform: Platform; l
     device: browserDevice(store, prompter),
     push: browserPush(store, bus),
     location: browserLocation(),
+    display: browserDisplay(store),
     appName,
   })
   document.addEventListener('visibilitychange', () => bus.emit(document.hidden ? 'pause' : 'resume'))

@@ -6,6 +6,7 @@ import type { EventBus } from './eventBus'
 import type { Device } from './device'
 import type { Push } from './push'
 import type { Location } from './location'
+import type { Display } from './display'
 
 /** Every platform service the app uses; a native wrap replaces this folder and nothing else. */
 export interface Platform {
@@ -17,6 +18,7 @@ export interface Platform {
   device: Device
   push: Push
   location: Location
+  display: Display
   appName: string
 }
 

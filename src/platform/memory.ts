@@ -6,6 +6,7 @@ import { createEventBus } from './eventBus'
 import type { Device } from './device'
 import type { Push } from './push'
 import type { Location, Place, Position } from './location'
+import { createDisplay, type Display } from './display'
 import { installPlatform, type Platform } from './index'
 import { FrameContext } from './frame'
 import type { PageParam } from './navigator'
@@ -156,15 +157,19 @@ export interface MemoryPlatform extends Platform {
   device: Device & { calls: string[] }
   push: Push & { registrationId: string | null; ok: boolean }
   location: Location & { position: Position | null; place: Place | null }
+  /** `textEnlarged` plays the phone's text size */
+  display: Display & { textEnlarged: boolean }
 }
 
 /** An in-memory platform for model tests, installed as the current platform. */
 export function installMemoryPlatform(base = __SERVICE_BASE_URL__, store: Record<string, string> = {}): MemoryPlatform {
   const calls: string[] = []
+  const kv = memoryStore(store)
+  const display: MemoryPlatform['display'] = Object.assign(createDisplay(kv, null, () => display.textEnlarged), { textEnlarged: false })
   const p: MemoryPlatform = {
     navigator: new Navigator(),
     prompter: new RecordingPrompter(),
-    store: memoryStore(store),
+    store: kv,
     http: new ScriptedHttp(base),
     bus: createEventBus(),
     device: { deviceId: () => 'test-device', call: (n) => void calls.push(n), calls },
@@ -190,6 +195,7 @@ export function installMemoryPlatform(base = __SERVICE_BASE_URL__, store: Record
         return Promise.resolve(this.place)
       },
     },
+    display,
     appName: '沃岭公积金',
   }
   installPlatform(p)

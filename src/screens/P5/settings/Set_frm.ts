@@ -8,10 +8,13 @@ import { K } from '@/script/utils/sessionKeys'
 import { store } from '@/script/utils/store'
 import { windowOptions } from '@/screens/registry'
 
-/** The settings screen: the centre's pages, the transaction password, the push switch and logout. */
+/**
+ * The settings screen: the centre's pages, the transaction password, the push switch, care mode
+ * (larger type and controls, kept on this device) and logout.
+ */
 export function createSetModel(frame: FrameContext) {
   const nav = () => platform().navigator
-  const state = reactive({ localPushFlag: '', switchStyle: true })
+  const state = reactive({ localPushFlag: '', switchStyle: true, careMode: platform().display.careMode() })
 
   /** Draws the switch from the stored flag: off only for 0, a missing flag counts as on. */
   function redraw() {
@@ -33,10 +36,15 @@ export function createSetModel(frame: FrameContext) {
     })
   }
 
+  function switchCareMode() {
+    platform().display.setCareMode(!state.careMode)
+    state.careMode = platform().display.careMode()
+  }
+
   const JumpToaboutUs = () => nav().openWin(windowOptions('P5/aboutUs_win'))
   const JumpToForgetpassword = () => nav().openWin(windowOptions('P0/Forgetpassword_win'))
   const JumpToHelpCenter = () => nav().openWin(windowOptions('P5/HelpCenter_win'))
   const logout = () => LocalStorage.logout()
 
-  return { state, frame, ready, switchPush, JumpToaboutUs, JumpToForgetpassword, JumpToHelpCenter, logout }
+  return { state, frame, ready, switchPush, switchCareMode, JumpToaboutUs, JumpToForgetpassword, JumpToHelpCenter, logout }
 }

@@ -79,3 +79,15 @@ describe('settings entries', () => {
     expect(p.store.getItem('idCardNo')).toBe('')
   })
 })
+
+describe('care mode switch', () => {
+  it('should turn care mode on and off on the device, for a visitor too, without asking the centre', () => {
+    const m = openSettings({})
+    expect(m.state.careMode).toBe(false)
+    m.switchCareMode()
+    expect([m.state.careMode, p.display.careMode(), p.store.getItem('careMode')]).toEqual([true, true, '1'])
+    m.switchCareMode()
+    expect([m.state.careMode, p.store.getItem('careMode')]).toEqual([false, null])
+    expect(p.http.sent).toEqual([])
+  })
+})
