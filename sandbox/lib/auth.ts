@@ -10,6 +10,7 @@ export const PUBLIC_PATHS = [
   'sys/verificationCode/send',
   'sys/identity/check',
   'sys/verify/kaptcha',
+  'sys/verify/kaptcha/audio',
   'sys/verify/verifyCodeCheck',
   'sys/loginByCapatha',
   'sys/register',

@@ -2,14 +2,16 @@ import { randomInt } from 'node:crypto'
 import type { Clock } from './clock.ts'
 
 // Image codes, one per cookie session: drawing replaces the previous one, a check uses it up
-// whatever its outcome, letters compare without case.
-const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789' // no 0/O, 1/I: they read alike on the image
+// whatever its outcome, letters compare without case. A drawn code may be spoken once, for a
+// member who cannot read the picture; hearing it again takes a new picture.
+export const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789' // no 0/O, 1/I: they read alike on the image
 const LENGTH = 4
 export const CAPTCHA_TTL_MS = 5 * 60_000
 
 interface Drawn {
   text: string
   expiresAt: number
+  spoken?: boolean
 }
 
 export class CaptchaStore {
@@ -29,6 +31,14 @@ export class CaptchaStore {
     this.bySession.delete(sessionId)
     if (!drawn || drawn.expiresAt <= this.now()) return false
     return drawn.text.toUpperCase() === typed.trim().toUpperCase()
+  }
+
+  /** The code of the session's picture, for its one spoken rendering; undefined once spoken, checked or expired. */
+  speak(sessionId: string): string | undefined {
+    const drawn = this.bySession.get(sessionId)
+    if (!drawn || drawn.spoken || drawn.expiresAt <= this.now()) return undefined
+    drawn.spoken = true
+    return drawn.text
   }
 
   /** The code last drawn for a session and not yet checked (dev tools only). */

@@ -72,6 +72,46 @@ describe('identity', () => {
     })
   })
 
+  describe('spoken image code', () => {
+    const listen = (cookie?: string) => sb.app.inject({ url: '/app/sys/verify/kaptcha/audio?d=1', headers: cookie ? { cookie } : {} })
+
+    it('should speak the picture of the same cookie session once, as a WAV, and keep that code valid', async () => {
+      sb = await sandbox()
+      const drawn = await drawCaptcha()
+      const first = await listen(drawn.cookie)
+      expect(first.statusCode).toBe(200)
+      expect(first.headers['content-type']).toBe('audio/wav')
+      expect(first.headers['cache-control']).toBe('no-store')
+      expect(first.rawPayload.subarray(0, 4).toString('ascii')).toBe('RIFF')
+      expect(first.rawPayload.includes(drawn.text)).toBe(false)
+      expect((await listen(drawn.cookie)).statusCode).toBe(410)
+      expect((await checkCaptcha(drawn.text, drawn.cookie)).body.result).toBe('success')
+    })
+
+    it.each([
+      ['no cookie session', async () => undefined],
+      ['a session whose picture was checked', async () => {
+        const drawn = await drawCaptcha()
+        await checkCaptcha(drawn.text, drawn.cookie)
+        return drawn.cookie
+      }],
+    ])('should refuse to speak for %s', async (_, cookieOf) => {
+      sb = await sandbox()
+      await drawCaptcha()
+      const res = await listen(await cookieOf())
+      expect(res.statusCode).toBe(410)
+      expect(res.json()).toMatchObject({ message: '语音验证码已失效' })
+    })
+
+    it('should speak again once the member draws a new picture', async () => {
+      sb = await sandbox()
+      const drawn = await drawCaptcha()
+      await listen(drawn.cookie)
+      await drawCaptcha(drawn.cookie)
+      expect((await listen(drawn.cookie)).statusCode).toBe(200)
+    })
+  })
+
   describe('login', () => {
     it('should answer the login record of a borrower with two accounts and two contracts', async () => {
       sb = await sandbox()

@@ -9,6 +9,7 @@ import { fail, ok, okResult } from '../lib/envelope.ts'
 import { serviceUrl } from '../lib/paths.ts'
 import { hashSecret, verifySecret } from '../lib/secrets.ts'
 import { service } from '../lib/service.ts'
+import { voiceCaptchaWav } from '../lib/voice-captcha.ts'
 import { REGISTRATION_PROTOCOL, REGISTRATION_PROTOCOL_UUID } from './identity-agreement.ts'
 import { captchaSvg } from './identity-captcha.ts'
 import { SHARED_MESSAGES } from './shared.ts'
@@ -85,6 +86,15 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
       .header('Cache-Control', 'no-store')
       .type('image/svg+xml')
       .send(captchaSvg(text))
+  })
+
+  // The same code as the session's picture, spoken, once per picture: a member who missed it taps
+  // the picture for a new code. 410 when there is no picture to speak (none, spoken, checked, expired).
+  app.get(serviceUrl('sys/verify/kaptcha/audio'), async (req, reply) => {
+    const sessionId = peekCookieSession(req)
+    const text = sessionId && ctx.captchas.speak(sessionId)
+    if (!text) return reply.code(410).header('Cache-Control', 'no-store').send({ success: 0, message: '语音验证码已失效' })
+    return reply.header('Cache-Control', 'no-store').type('audio/wav').send(voiceCaptchaWav(text))
   })
 
   // Answers 1 either way; `result` says whether the typed code was that of the last image.
