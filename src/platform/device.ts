@@ -6,6 +6,8 @@ export interface Device {
   deviceId(): string
   /** asks the member, then dials */
   call(number: string): void
+  /** plays the sound at that address (the same address again replays it); false when it cannot */
+  playSound(url: string): Promise<boolean>
 }
 
 const DEVICE_ID_KEY = '__device_id'
@@ -19,8 +21,33 @@ export function stableId(store: KeyValueStore, key: string): string {
   return id
 }
 
+/**
+ * Sounds fetched once with the app's cookies and played from memory: a replay never asks the
+ * service again, which answers some sounds (a spoken image code) only once.
+ */
+function browserSoundPlayer(): (url: string) => Promise<boolean> {
+  let loaded: { url: string; audio: HTMLAudioElement } | null = null
+  return async (url) => {
+    try {
+      if (loaded?.url !== url) {
+        const res = await fetch(url, { credentials: 'include', cache: 'no-store' })
+        if (!res.ok) return false
+        const src = URL.createObjectURL(await res.blob())
+        if (loaded) URL.revokeObjectURL(loaded.audio.src)
+        loaded = { url, audio: new Audio(src) }
+      }
+      loaded.audio.currentTime = 0
+      await loaded.audio.play()
+      return true
+    } catch {
+      return false
+    }
+  }
+}
+
 export function browserDevice(store: KeyValueStore, prompter: Prompter): Device {
   return {
+    playSound: browserSoundPlayer(),
     deviceId: () => stableId(store, DEVICE_ID_KEY),
     call(number) {
       prompter.confirm({ title: '拨打电话', msg: number, buttons: ['呼叫', '取消'] }, (button) => {

@@ -154,7 +154,7 @@ export interface MemoryPlatform extends Platform {
   prompter: RecordingPrompter
   http: ScriptedHttp
   store: ReturnType<typeof memoryStore>
-  device: Device & { calls: string[] }
+  device: Device & { calls: string[]; sounds: string[]; soundsPlay: boolean }
   push: Push & { registrationId: string | null; ok: boolean }
   location: Location & { position: Position | null; place: Place | null }
   /** `textEnlarged` plays the phone's text size */
@@ -172,7 +172,17 @@ export function installMemoryPlatform(base = __SERVICE_BASE_URL__, store: Record
     store: kv,
     http: new ScriptedHttp(base),
     bus: createEventBus(),
-    device: { deviceId: () => 'test-device', call: (n) => void calls.push(n), calls },
+    device: {
+      deviceId: () => 'test-device',
+      call: (n) => void calls.push(n),
+      calls,
+      sounds: [],
+      soundsPlay: true,
+      playSound(url) {
+        this.sounds.push(url)
+        return Promise.resolve(this.soundsPlay)
+      },
+    },
     push: {
       registrationId: 'reg-1',
       ok: true,

@@ -13,6 +13,9 @@ const IDLE = '获取验证码'
 /** Where the image code is drawn; the service ties it to this client's cookie session. */
 export const captchaUrl = (): string => HttpTools.returnbaseUrl() + 'sys/verify/kaptcha'
 
+/** The spoken form of the picture at that address: the same code, said by the centre. */
+export const voiceCaptchaUrl = (verifySrc: string): string => verifySrc.replace(captchaUrl(), `${captchaUrl()}/audio`)
+
 /**
  * The further check of the phone field: '' for an acceptable entry, else what to tell the member.
  * The input rule lets numbers beginning with 12 through, but no mobile numbers are issued there,
@@ -53,6 +56,20 @@ export function createLoginModel(frame: FrameContext) {
   /** Draws a new image; the time keeps any cache from showing the old one. */
   function reloadCaptcha(): void {
     state.verifySrc = `${captchaUrl()}?d=${Date.now()}`
+  }
+
+  /**
+   * Plays the image code aloud for a member who cannot read it. The centre speaks each picture
+   * once (the player replays it); when it will not, a new picture is drawn to listen to.
+   */
+  function playVoiceCaptcha(): void {
+    void platform()
+      .device.playSound(voiceCaptchaUrl(state.verifySrc))
+      .then((played) => {
+        if (played) return
+        reloadCaptcha()
+        HttpTools.toast('语音验证码未能播放，已更换验证码，请再点一次收听')
+      })
   }
 
   function getSMSCode(): void {
@@ -105,7 +122,7 @@ export function createLoginModel(frame: FrameContext) {
     platform().navigator.openWin(windowOptions('P0/Register_win'))
   }
 
-  return { state, frame, ready, phoneBlur, reloadCaptcha, getSMSCode, login, JumpToRegister }
+  return { state, frame, ready, phoneBlur, reloadCaptcha, playVoiceCaptcha, getSMSCode, login, JumpToRegister }
 }
 
 export type LoginModel = ReturnType<typeof createLoginModel>

@@ -93,6 +93,29 @@ describe('login screen', () => {
     expect(m.state.verifySrc).toBe('https://centre.test/app/sys/verify/kaptcha?d=1700000000000')
   })
 
+  it('should speak the picture shown, and the new one after a redraw, keeping what was typed', async () => {
+    vi.setSystemTime(1_700_000_000_000)
+    const m = open()
+    m.state.verifyCode = 'AB'
+    m.playVoiceCaptcha()
+    m.reloadCaptcha()
+    m.playVoiceCaptcha()
+    await flush()
+    expect(p.device.sounds).toEqual(['https://centre.test/app/sys/verify/kaptcha/audio', 'https://centre.test/app/sys/verify/kaptcha/audio?d=1700000000000'])
+    expect(p.prompter.messages()).toEqual([])
+    expect(m.state.verifyCode).toBe('AB')
+  })
+
+  it('should draw a new picture and say so when its code cannot be played', async () => {
+    vi.setSystemTime(1_700_000_000_000)
+    const m = open()
+    p.device.soundsPlay = false
+    m.playVoiceCaptcha()
+    await flush()
+    expect(m.state.verifySrc).toBe('https://centre.test/app/sys/verify/kaptcha?d=1700000000000')
+    expect(p.prompter.messages()).toEqual(['语音验证码未能播放，已更换验证码，请再点一次收听'])
+  })
+
   it('should send nothing for a login tap before a code was sent in this screen', () => {
     const m = open()
     Object.assign(m.state, { cellPhoneNo: PHONE, smsCode: '123456', verifyCode: 'ABCD' })
