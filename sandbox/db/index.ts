@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3'
+import { createHash } from 'node:crypto'
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -24,15 +25,35 @@ export function schemaFiles(): string[] {
     .map((f) => join(SCHEMA_DIR, f))
 }
 
-/** Opens the database at a path (or ':memory:'); a database never seeded is filled with the seed. */
+/** What the schema files say, in short: a database made by other schema files is rebuilt. */
+const SCHEMA_FINGERPRINT = createHash('sha256')
+  .update(schemaFiles().map((f) => readFileSync(f, 'utf8')).join('\n'))
+  .digest('hex')
+  .slice(0, 16)
+
+function seedState(db: Db, key: string): string | undefined {
+  try {
+    return (db.prepare('SELECT value FROM seed_state WHERE key = ?').get(key) as { value: string } | undefined)?.value
+  } catch {
+    return undefined // no seed_state table: a new database
+  }
+}
+
+/**
+ * Opens the database at a path (or ':memory:'); a database never seeded is filled with the seed,
+ * and one seeded under an older schema (its tables lack columns the routes write) is rebuilt.
+ */
 export function openDb(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
   const db = new Database(path)
   if (path !== ':memory:') db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
+  if (seedState(db, 'seededAt') && seedState(db, 'schema') !== SCHEMA_FINGERPRINT) {
+    resetDb(db)
+    return db
+  }
   applySchema(db)
-  const seeded = db.prepare("SELECT value FROM seed_state WHERE key = 'seededAt'").get()
-  if (!seeded) seedAll(db)
+  if (!seedState(db, 'seededAt')) seedAll(db)
   return db
 }
 
@@ -61,5 +82,6 @@ function seedAll(db: Db): void {
   db.transaction(() => {
     for (const module of SEEDS) module.seed(db)
     db.prepare("INSERT OR REPLACE INTO seed_state (key, value) VALUES ('seededAt', ?)").run(new Date().toISOString())
+    db.prepare("INSERT OR REPLACE INTO seed_state (key, value) VALUES ('schema', ?)").run(SCHEMA_FINGERPRINT)
   })()
 }

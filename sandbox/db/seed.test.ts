@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { verifySecret } from '../lib/secrets.ts'
 import { openDb } from './index.ts'
 import { DEMO_MEMBERS, SEED_DATE } from './seed.ts'
@@ -85,5 +88,27 @@ describe('seed', () => {
       expect(other.prepare(sql).all(), table).toEqual(db.prepare(sql).all())
     }
     other.close()
+  })
+})
+
+describe('a database file', () => {
+  it('made under an older schema is rebuilt from the seed, one of the current schema is kept', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'centre-'))
+    const file = join(dir, 'centre.db')
+    try {
+      const old = openDb(file)
+      old.prepare("UPDATE seed_state SET value = 'older' WHERE key = 'schema'").run()
+      old.prepare("UPDATE fund_account SET grzhdngjye = -1 WHERE grzh = '330110000001'").run()
+      old.close()
+      const rebuilt = openDb(file)
+      expect(rebuilt.prepare("SELECT grzhdngjye FROM fund_account WHERE grzh = '330110000001'").get()).not.toEqual({ grzhdngjye: -1 })
+      rebuilt.prepare("UPDATE fund_account SET grzhdngjye = -1 WHERE grzh = '330110000001'").run()
+      rebuilt.close()
+      const kept = openDb(file)
+      expect(kept.prepare("SELECT grzhdngjye FROM fund_account WHERE grzh = '330110000001'").get()).toEqual({ grzhdngjye: -1 })
+      kept.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
