@@ -15,7 +15,11 @@ CREATE TABLE IF NOT EXISTS loan_business (
   xyhkr   TEXT NOT NULL DEFAULT '',    -- new monthly repayment day
   ywzt    TEXT NOT NULL,               -- state text: 登记, 交易失败, 交易成功
   sel     TEXT NOT NULL DEFAULT '',    -- the centre's feedback on the transaction
-  slqd    TEXT NOT NULL DEFAULT '02'   -- channel it came through
+  slqd    TEXT NOT NULL DEFAULT '02',  -- channel it came through
+  -- what the registration booked on the loan, so that deleting the registration undoes it
+  repayment_id INTEGER REFERENCES loan_repayment(id),
+  prev_schkrq  TEXT,                   -- last repayment date before it
+  prev_syqs    INTEGER                 -- periods left before it (a settlement sets them to 0)
 );
 CREATE INDEX IF NOT EXISTS loan_business_by_contract ON loan_business(jkhtbh, ywlx, ywrq);
 
@@ -27,5 +31,7 @@ CREATE TABLE IF NOT EXISTS loan_business_payer (
   grzh     TEXT NOT NULL REFERENCES fund_account(grzh),
   yjkrgx   TEXT NOT NULL,
   bcMoney  REAL NOT NULL,              -- taken from his fund account
+  snje     REAL NOT NULL DEFAULT 0,    -- the part of it taken from last years' balance
+  movement_id INTEGER REFERENCES fund_movement(id), -- the withdrawal movement it wrote
   PRIMARY KEY (ywlsh, seq)
 );

@@ -12,8 +12,12 @@ CREATE TABLE IF NOT EXISTS ayhd_withdrawal (
   skzh    TEXT NOT NULL,               -- receiving bank card
   skyhbh  TEXT NOT NULL REFERENCES bank(yhbh),
   skyhmc  TEXT NOT NULL,
-  ywzt    TEXT NOT NULL DEFAULT '登记', -- state text: 登记, 交易失败, 交易成功
+  ywzt    TEXT NOT NULL DEFAULT '02',  -- state code of GJTQYWZT: 02 登记, 04 已到账, 09 交易失败, ...
   slqd    TEXT NOT NULL DEFAULT '02',  -- channel it came through
+  uuid    TEXT NOT NULL UNIQUE,        -- the key the member deletes a registration by
+  -- what it booked, so that deleting the registration undoes it
+  snje    REAL NOT NULL DEFAULT 0,     -- the part taken from last years' balance
+  movement_id INTEGER REFERENCES fund_movement(id),
   UNIQUE (khh, kthknd)
 );
 CREATE INDEX IF NOT EXISTS ayhd_withdrawal_by_contract ON ayhd_withdrawal(jkhtbh, kthknd);

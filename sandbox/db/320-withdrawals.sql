@@ -14,7 +14,16 @@ CREATE TABLE IF NOT EXISTS withdrawal_business (
   skzh    TEXT NOT NULL,               -- receiving card number
   skhm    TEXT NOT NULL,               -- its holder
   tqyysm  TEXT NOT NULL,               -- reason given by the member
-  ywzt    TEXT NOT NULL,               -- state text: 登记, 交易成功, 交易失败
-  slqd    TEXT NOT NULL DEFAULT '02'   -- channel it came through
+  ywzt    TEXT NOT NULL DEFAULT '02',  -- state code of GJTQYWZT: 02 登记, 04 已到账, 09 交易失败, ...
+  slqd    TEXT NOT NULL DEFAULT '02',  -- channel it came through
+  uuid    TEXT NOT NULL UNIQUE,        -- the key the member deletes a registration by
+  -- the sealed account before the payout, so that deleting the registration reopens it as it was
+  prev_snjzye REAL NOT NULL DEFAULT 0,
+  prev_dngjye REAL NOT NULL DEFAULT 0,
+  prev_wnjs   REAL NOT NULL DEFAULT 0,
+  prev_bnjs   REAL NOT NULL DEFAULT 0,
+  prev_bntqje REAL NOT NULL DEFAULT 0,
+  interest_movement_id INTEGER REFERENCES fund_movement(id),
+  movement_id          INTEGER REFERENCES fund_movement(id)
 );
 CREATE INDEX IF NOT EXISTS withdrawal_business_by_member ON withdrawal_business(khh, ywrq);

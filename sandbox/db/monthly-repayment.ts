@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto'
 import { fromFen, toFen } from '../lib/money.ts'
 import type { Db } from './types.ts'
 
@@ -131,16 +132,19 @@ export function bookWithdrawal(db: Db, w: Withdrawal, on: string): { ywlsh: stri
       fromFen(toFen(a.bntqje) + w.fen),
       a.grzhId,
     )
-    db.prepare(
+    const movement = db.prepare(
       `INSERT INTO fund_movement (grzh, jzrq, gjhtqywlx, fse, fslxe, ye, zhaiyao) VALUES (?, ?, '提取', ?, 0, ?, '偿还公积金贷款提取')`,
     ).run(a.grzh, on, fromFen(-w.fen), fromFen(snFen + dnFen))
     // Registered records may be deleted by the member, so the next number follows the highest.
     const { n } = db.prepare('SELECT ifnull(max(rowid), 0) AS n FROM ayhd_withdrawal').get() as { n: number }
     const ywlsh = `TQ${on.replaceAll('-', '')}${String(n + 1).padStart(6, '0')}`
     db.prepare(
-      `INSERT INTO ayhd_withdrawal (ywlsh, jkhtbh, khh, grzh, kthknd, yjkrgx, ywrq, fse, skzh, skyhbh, skyhmc, slqd)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(ywlsh, w.record.jkhtbh, a.khh, a.grzh, w.year, w.record.yjkrgx, on, fromFen(w.fen), w.skzh, w.skyhbh, w.skyhmc, w.slqd)
+      `INSERT INTO ayhd_withdrawal (ywlsh, jkhtbh, khh, grzh, kthknd, yjkrgx, ywrq, fse, skzh, skyhbh, skyhmc, slqd, uuid, snje, movement_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      ywlsh, w.record.jkhtbh, a.khh, a.grzh, w.year, w.record.yjkrgx, on, fromFen(w.fen), w.skzh, w.skyhbh, w.skyhmc, w.slqd,
+      randomUUID(), fromFen(fromLastYears), Number(movement.lastInsertRowid),
+    )
     return { ywlsh, ye: fromFen(snFen + dnFen) }
   })()
 }

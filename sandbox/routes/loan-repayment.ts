@@ -141,9 +141,11 @@ function repay(db: Db, ctx: AppContext, kind: Kind, record: JsonRecord | undefin
 
   const ywlsh = db.transaction(() => {
     const left = kind === 'settlement' ? 0 : balanceFen - principalFen
-    book(db, contract, kind, on, { principalFen, interestFen: interestGiven, left })
-    for (const s of shares) takeFromFund(db, s, on, kind)
-    return register(db, contract, kind, on, record, { principalFen, interestFen: interestGiven, fundFen, cardFen: dueFen - fundFen }, shares)
+    const { syqs: prevSyqs } = db.prepare('SELECT syqs FROM loan_contract WHERE jkhtbh = ?').get(contract.jkhtbh) as { syqs: number | null }
+    const repaymentId = book(db, contract, kind, on, { principalFen, interestFen: interestGiven, left })
+    const draws = shares.map((s) => takeFromFund(db, s, on, kind))
+    const sums = { principalFen, interestFen: interestGiven, fundFen, cardFen: dueFen - fundFen }
+    return register(db, contract, kind, on, record, sums, { repaymentId, prevSyqs, draws })
   })()
   ctx.proofs.use(token, proofs)
   return kind === 'settlement'
@@ -186,21 +188,29 @@ interface Booking {
   left: number
 }
 
-/** The loan side: a lower balance (none after a settlement) and the repayment in the history. */
-function book(db: Db, c: OpenContract, kind: Kind, on: string, b: Booking): void {
+/** The loan side: a lower balance (none after a settlement) and the repayment in the history. Gives the repayment's id. */
+function book(db: Db, c: OpenContract, kind: Kind, on: string, b: Booking): number {
   const dkye = fromFen(b.left)
   if (kind === 'settlement') {
     db.prepare("UPDATE loan_contract SET dkye = 0, syqs = 0, htzt = '结清', schkrq = ? WHERE jkhtbh = ?").run(on, c.jkhtbh)
   } else {
     db.prepare('UPDATE loan_contract SET dkye = ?, schkrq = ? WHERE jkhtbh = ?').run(dkye, on, c.jkhtbh)
   }
-  db.prepare(
+  const repayment = db.prepare(
     'INSERT INTO loan_repayment (jkhtbh, hkrq, hklx, dqqs, hkbj, hklxe, hkfx, hkze, dkye) VALUES (?, ?, ?, NULL, ?, ?, 0, ?, ?)',
   ).run(c.jkhtbh, on, kind === 'settlement' ? '一次性还款' : '部分提前还款', fromFen(b.principalFen), fromFen(b.interestFen), fromFen(b.principalFen + b.interestFen), dkye)
+  return Number(repayment.lastInsertRowid)
+}
+
+/** What one share took: the part from last years' balance and the movement written for it. */
+interface Draw {
+  share: Share
+  fromLastYearsFen: number
+  movementId: number
 }
 
 /** A participant's share leaves his account: last years' balance first, then this year's. */
-function takeFromFund(db: Db, s: Share, on: string, kind: Kind): void {
+function takeFromFund(db: Db, s: Share, on: string, kind: Kind): Draw {
   const a = db.prepare('SELECT grzhsnjzye, grzhdngjye, bntqje FROM fund_account WHERE grzh = ?').get(s.payer.grzh) as {
     grzhsnjzye: number
     grzhdngjye: number
@@ -215,9 +225,10 @@ function takeFromFund(db: Db, s: Share, on: string, kind: Kind): void {
     fromFen(toFen(a.bntqje) + s.fen),
     s.payer.grzh,
   )
-  db.prepare(
+  const movement = db.prepare(
     `INSERT INTO fund_movement (grzh, jzrq, gjhtqywlx, fse, fslxe, ye, zhaiyao) VALUES (?, ?, '提取', ?, 0, ?, ?)`,
   ).run(s.payer.grzh, on, fromFen(-s.fen), fromFen(snFen + dnFen), kind === 'settlement' ? '一次性还款提取' : '部分提前还款提取')
+  return { share: s, fromLastYearsFen: fromLastYears, movementId: Number(movement.lastInsertRowid) }
 }
 
 interface Sums {
@@ -227,15 +238,23 @@ interface Sums {
   cardFen: number
 }
 
+/** What a registration booked, kept with it so that deleting the registration can undo it. */
+interface Booked {
+  repaymentId: number
+  prevSyqs: number | null
+  draws: Draw[]
+}
+
 /** The business record the member finds under 我的办理, state "登记". */
-function register(db: Db, c: OpenContract, kind: Kind, on: string, record: JsonRecord, sums: Sums, shares: Share[]): string {
+function register(db: Db, c: OpenContract, kind: Kind, on: string, record: JsonRecord, sums: Sums, booked: Booked): string {
   // Registered records may be deleted by the member, so the next number follows the highest one
   // given so far rather than the count of records left.
   const { n } = db.prepare('SELECT ifnull(max(rowid), 0) AS n FROM loan_business').get() as { n: number }
   const ywlsh = `YW${on.replaceAll('-', '')}${String(n + 1).padStart(6, '0')}`
   db.prepare(
-    `INSERT INTO loan_business (ywlsh, jkhtbh, khh, ywlx, ywrq, shbje, shlxe, shfxe, grkhje, gjjhje, xyhkr, ywzt, sel, slqd)
-     VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, '登记', '', ?)`,
+    `INSERT INTO loan_business (ywlsh, jkhtbh, khh, ywlx, ywrq, shbje, shlxe, shfxe, grkhje, gjjhje, xyhkr, ywzt, sel, slqd,
+                                repayment_id, prev_schkrq, prev_syqs)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, '登记', '', ?, ?, ?, ?)`,
   ).run(
     ywlsh,
     c.jkhtbh,
@@ -248,8 +267,16 @@ function register(db: Db, c: OpenContract, kind: Kind, on: string, record: JsonR
     fromFen(sums.fundFen),
     text(record.xyhkr),
     text(record.zhfwptfwqd) || '02',
+    booked.repaymentId,
+    c.schkrq,
+    booked.prevSyqs,
   )
-  const payer = db.prepare('INSERT INTO loan_business_payer (ywlsh, seq, khh, xingming, grzh, yjkrgx, bcMoney) VALUES (?, ?, ?, ?, ?, ?, ?)')
-  shares.forEach((s, i) => payer.run(ywlsh, i + 1, s.payer.khh, s.payer.xingming, s.payer.grzh, s.payer.yjkrgx, fromFen(s.fen)))
+  const payer = db.prepare(
+    `INSERT INTO loan_business_payer (ywlsh, seq, khh, xingming, grzh, yjkrgx, bcMoney, snje, movement_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  booked.draws.forEach(({ share: s, fromLastYearsFen, movementId }, i) =>
+    payer.run(ywlsh, i + 1, s.payer.khh, s.payer.xingming, s.payer.grzh, s.payer.yjkrgx, fromFen(s.fen), fromFen(fromLastYearsFen), movementId),
+  )
   return ywlsh
 }

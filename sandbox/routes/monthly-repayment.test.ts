@@ -70,7 +70,7 @@ describe('withdrawal', () => {
     const movement = sb.app.centre.db.prepare("SELECT fse, zhaiyao FROM fund_movement WHERE grzh = '330110000001' ORDER BY id DESC").get()
     expect(movement).toEqual({ fse: -1000, zhaiyao: '偿还公积金贷款提取' })
     const business = sb.app.centre.db.prepare('SELECT jkhtbh, kthknd, fse, skyhmc, ywzt FROM ayhd_withdrawal').all()
-    expect(business).toEqual([{ jkhtbh: FIRST, kthknd: 2025, fse: 1000, skyhmc: '中国工商银行', ywzt: '登记' }])
+    expect(business).toEqual([{ jkhtbh: FIRST, kthknd: 2025, fse: 1000, skyhmc: '中国工商银行', ywzt: '02' }])
     expect(await firstRecord()).toMatchObject({ ythkje: 1000, zdtqje: 0 })
     expect((await post('zhfwptTransactAyhd', submission(record, { fse: '1.00' }))).body.message).toBe('一年仅可提取一次，您本年度已办理偿还公积金贷款提取')
   })

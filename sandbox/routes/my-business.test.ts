@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoMember } from '../db/seed.ts'
 import type { Envelope } from '../lib/envelope.ts'
+import { bookRepayment, bookSealedWithdrawal, bookYearlyWithdrawal, ledger } from '../test/bookings.ts'
 import { bearer, sandbox, type TestSandbox } from '../test/helper.ts'
 
 const borrower = demoMember('borrower')
@@ -116,13 +117,115 @@ describe('deleting a loan business record', () => {
   })
 })
 
-describe('withdrawal records', () => {
-  it('lists the member\'s own records only', async () => {
-    expect((await post('zhfwptTqFeignController/maintainTqList_app', { tqVOStr: { khh: BORROWER_KHH, tqyymx: '06' } })).body).toMatchObject({ success: 1, data: [] })
-    expect((await post('zhfwptTqFeignController/maintainTqList_app', { tqVOStr: { khh: '1000000002', tqyymx: '06' } })).body).toMatchObject({ success: 0 })
+describe('deleting a registered early repayment', () => {
+  const remove = (ywlsh: string, as = token) => post('bftqhk/deletewhlist', { ycxhkVOStr: { ywlsh } }, as)
+  const serialOf = (body: Envelope) => (body.data as Array<{ ywlsh: string }>)[0].ywlsh
+
+  type Repayment = Parameters<typeof bookRepayment>[2]
+  it.each<[string, Repayment]>([
+    ['a partial repayment paid by the borrower\'s and a co-repayer\'s funds and the card', { jkhtbh: FIRST, principal: '20000', shares: [['330110000001', '5000'], ['330110000003', '3000.5']] }],
+    ['a settlement paid partly from the fund account', { jkhtbh: SECOND, settle: true, shares: [['330110000001', '1000']] }],
+  ])('reverses exactly what it booked: %s', async (_name, repayment) => {
+    const before = ledger(sb)
+    const booked = await bookRepayment(sb, token, repayment)
+    expect(booked.success).toBe(1)
+    expect(ledger(sb)).not.toEqual(before)
+    expect((await remove(serialOf(booked))).body).toMatchObject({ success: 1, message: '删除成功' })
+    expect(ledger(sb)).toEqual(before)
+    expect(serials(await list(repayment.jkhtbh, repayment.settle ? 4 : 3))).toEqual([])
   })
 
-  it.each(['deleteAyhd_app', 'deleteLxyx_app'])('%s finds nothing of the member\'s to delete', async (path) => {
-    expect((await post(`zhfwptTqFeignController/${path}`, { ayhdVOStr: { uuid: 'x', khh: BORROWER_KHH } })).body).toMatchObject({ success: 0, message: '未查询到该提取业务' })
+  it('reverses one of two registrations and keeps the other', async () => {
+    const start = ledger(sb)
+    const first = serialOf(await bookRepayment(sb, token, { jkhtbh: FIRST, principal: '1000', shares: [['330110000003', '200']] }))
+    const afterFirst = ledger(sb)
+    const second = serialOf(await bookRepayment(sb, token, { jkhtbh: FIRST, principal: '2000', shares: [['330110000003', '300']] }))
+    expect((await remove(second)).body.success).toBe(1)
+    expect(ledger(sb)).toEqual(afterFirst)
+    expect((await remove(first)).body.success).toBe(1)
+    expect(ledger(sb)).toEqual(start)
+  })
+
+  it('is the borrower\'s own: a co-repayer who paid a share may not delete it', async () => {
+    const ywlsh = serialOf(await bookRepayment(sb, token, { jkhtbh: FIRST, principal: '1000', shares: [['330110000003', '200']] }))
+    const booked = ledger(sb)
+    expect((await remove(ywlsh, sb.login('coRepayer'))).body).toMatchObject({ success: 0, message: '未查询到该业务记录' })
+    expect(ledger(sb)).toEqual(booked)
+  })
+})
+
+describe('withdrawal records', () => {
+  const tqList = async (tqyymx: string, as = token, khh = BORROWER_KHH) =>
+    (await post('zhfwptTqFeignController/maintainTqList_app', { tqVOStr: { khh, tqyymx } }, as)).body
+
+  it('lists the yearly withdrawal under "10" with its state code, amount and deletion key', async () => {
+    expect(await tqList('10')).toMatchObject({ success: 1, data: [] })
+    const booked = await bookYearlyWithdrawal(sb, token)
+    const [record] = (await tqList('10')).data as Array<Record<string, unknown>>
+    expect(record).toMatchObject({ djrq: '2026-12-01', fse: 1000, fslxe: 0, ywzt: '02', resZjsbyy: '', ywlsh: (booked.data as Array<{ ywlsh: string }>)[0].ywlsh })
+    expect(String(record.uuid)).toMatch(/^[0-9a-f-]{36}$/)
+    expect(await tqList('06')).toMatchObject({ success: 1, data: [] })
+  })
+
+  it.each([
+    ['retired', '1000000004', '06', '07'],
+    ['leftJob', '1000000005', '07', '06'],
+  ] as const)('lists the %s member\'s payout with principal and interest under its own kind only', async (who, khh, kind, other) => {
+    const as = sb.login(who)
+    const paid = (await bookSealedWithdrawal(sb, as, who)).data as Array<{ ywlsh: string; bxhj: number }>
+    const [record] = (await tqList(kind, as, khh)).data as Array<Record<string, number | string>>
+    expect(record).toMatchObject({ ywzt: '02', ywlsh: paid[0].ywlsh })
+    expect(Math.round((Number(record.fse) + Number(record.fslxe)) * 100)).toBe(Math.round(paid[0].bxhj * 100))
+    expect(Number(record.fslxe)).toBeGreaterThan(0)
+    expect(await tqList(other, as, khh)).toMatchObject({ success: 1, data: [] })
+  })
+
+  it('answers only for the member\'s own customer number', async () => {
+    expect(await tqList('06', token, '1000000002')).toMatchObject({ success: 0 })
+  })
+})
+
+describe('deleting a withdrawal record', () => {
+  const uuidOf = async (tqyymx: string, khh: string, as: string) =>
+    String(((await post('zhfwptTqFeignController/maintainTqList_app', { tqVOStr: { khh, tqyymx } }, as)).body.data as Array<{ uuid: string }>)[0].uuid)
+
+  it.each([
+    ['the yearly withdrawal', 'borrower', BORROWER_KHH, '10', 'deleteAyhd_app', 'ayhdVOStr'],
+    ['the retirement payout', 'retired', '1000000004', '06', 'deleteLxyx_app', 'lxtxVOStr'],
+  ] as const)('reverses exactly what %s booked', async (_name, who, khh, kind, path, field) => {
+    const as = who === 'borrower' ? token : sb.login(who)
+    const before = ledger(sb)
+    expect((who === 'borrower' ? await bookYearlyWithdrawal(sb, as) : await bookSealedWithdrawal(sb, as, 'retired')).success).toBe(1)
+    const uuid = await uuidOf(kind, khh, as)
+    expect((await post(`zhfwptTqFeignController/${path}`, { [field]: { uuid, khh } }, as)).body).toMatchObject({ success: 1, message: '删除成功' })
+    expect(ledger(sb)).toEqual(before)
+    expect((await post('zhfwptTqFeignController/maintainTqList_app', { tqVOStr: { khh, tqyymx: kind } }, as)).body.data).toEqual([])
+  })
+
+  it('lets the member withdraw for the year again once his registration is deleted', async () => {
+    await bookYearlyWithdrawal(sb, token)
+    expect((await bookYearlyWithdrawal(sb, token)).success).toBe(0)
+    const uuid = await uuidOf('10', BORROWER_KHH, token)
+    await post('zhfwptTqFeignController/deleteAyhd_app', { ayhdVOStr: { uuid, khh: BORROWER_KHH } })
+    expect((await bookYearlyWithdrawal(sb, token)).success).toBe(1)
+  })
+
+  it.each([
+    ['an unknown key', () => 'no-such-record', () => token, BORROWER_KHH, '未查询到该提取业务'],
+    ['another member\'s record', (u: string) => u, () => sb.login('coRepayer'), '1000000002', '未查询到该提取业务'],
+    ['a record paid out already', (u: string) => u, () => token, BORROWER_KHH, '该业务已办理，不能删除'],
+  ])('refuses %s and books nothing back', async (name, key, who, khh, message) => {
+    await bookYearlyWithdrawal(sb, token)
+    const uuid = await uuidOf('10', BORROWER_KHH, token)
+    if (name === 'a record paid out already') sb.app.centre.db.prepare("UPDATE ayhd_withdrawal SET ywzt = '04'").run()
+    const booked = ledger(sb)
+    expect((await post('zhfwptTqFeignController/deleteAyhd_app', { ayhdVOStr: { uuid: key(uuid), khh } }, who())).body).toMatchObject({ success: 0, message })
+    expect(ledger(sb)).toEqual(booked)
+  })
+
+  it('keeps the retirement deletion to retirement records', async () => {
+    await bookYearlyWithdrawal(sb, token)
+    const uuid = await uuidOf('10', BORROWER_KHH, token)
+    expect((await post('zhfwptTqFeignController/deleteLxyx_app', { lxtxVOStr: { uuid, khh: BORROWER_KHH } })).body).toMatchObject({ success: 0 })
   })
 })

@@ -3,7 +3,9 @@ import type { AppContext } from '../context.ts'
 import { employeeRecords } from '../db/funds.ts'
 import { loansOf } from '../db/loans.ts'
 import { normalizeIdCard, type Member } from '../db/members.ts'
+import { reverseLoanBusiness, reverseSealedWithdrawal, reverseYearlyWithdrawal } from '../db/reversals.ts'
 import type { Db } from '../db/types.ts'
+import { withdrawalRecordsOf, withdrawalState, type WithdrawalKind } from '../db/withdrawal-records.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import type { Json } from '../lib/params.ts'
 import { service } from '../lib/service.ts'
@@ -18,11 +20,14 @@ export const MY_BUSINESS_MESSAGES = {
   notDeletable: '该业务已办理，不能删除',
   deleted: '删除成功',
   noWithdrawal: '未查询到该提取业务',
+  unknownKind: '提取类型不正确',
 } as const
 const M = MY_BUSINESS_MESSAGES
 
 /** States of a loan business record the member may still delete. */
 const DELETABLE_STATES = ['登记', '交易失败']
+/** Codes (GJTQYWZT) of a withdrawal record the member may still delete: 登记, 交易失败. */
+const DELETABLE_WITHDRAWAL_STATES = ['02', '09']
 const MAX_PAGE_SIZE = 99
 
 const text = (v: Json | undefined): string => (v === undefined || v === null ? '' : String(v).trim())
@@ -65,27 +70,34 @@ export function registerMyBusinessRoutes(app: FastifyInstance, ctx: AppContext):
     return ok({ list, total })
   })
 
-  // Only the record of a contract the member stands on, and only while registered or failed.
+  // Only the borrower who registered it, and only while registered or failed; what the
+  // registration booked is taken back with it.
   service(app, 'POST', 'bftqhk/deletewhlist', ({ params, member }) => {
     const ywlsh = text(params.record('ycxhkVOStr')?.ywlsh)
-    const record = db.prepare('SELECT jkhtbh, ywzt FROM loan_business WHERE ywlsh = ?').get(ywlsh) as
-      | { jkhtbh: string; ywzt: string }
-      | undefined
-    if (!record || !standsOn(db, member.khh, record.jkhtbh)) return fail(M.noRecord)
+    const record = db.prepare('SELECT khh, ywzt FROM loan_business WHERE ywlsh = ?').get(ywlsh) as { khh: string; ywzt: string } | undefined
+    if (!record || record.khh !== member.khh) return fail(M.noRecord)
     if (!DELETABLE_STATES.includes(record.ywzt)) return fail(M.notDeletable)
-    db.transaction(() => {
-      db.prepare('DELETE FROM loan_business_payer WHERE ywlsh = ?').run(ywlsh)
-      db.prepare('DELETE FROM loan_business WHERE ywlsh = ?').run(ywlsh)
-    })()
+    db.transaction(() => reverseLoanBusiness(db, ywlsh))()
     return ok([], M.deleted)
   })
 
-  // The sandbox books no withdrawal business yet: the member's list is empty, and there is
-  // nothing of his to delete.
   const ownCustomer = (record: Record<string, Json> | undefined, m: Member) => text(record?.khh) === m.khh
-  service(app, 'POST', 'zhfwptTqFeignController/maintainTqList_app', ({ params, member }) =>
-    ownCustomer(params.record('tqVOStr'), member) ? ok([]) : fail(SHARED_MESSAGES.notOwnRecord),
-  )
-  service(app, 'POST', 'zhfwptTqFeignController/deleteAyhd_app', () => fail(M.noWithdrawal))
-  service(app, 'POST', 'zhfwptTqFeignController/deleteLxyx_app', () => fail(M.noWithdrawal))
+  service(app, 'POST', 'zhfwptTqFeignController/maintainTqList_app', ({ params, member }) => {
+    const query = params.record('tqVOStr')
+    if (!ownCustomer(query, member)) return fail(SHARED_MESSAGES.notOwnRecord)
+    const records = withdrawalRecordsOf(db, member.khh, text(query?.tqyymx))
+    return records ? ok(records) : fail(M.unknownKind)
+  })
+
+  const deletion = (field: string, kind: WithdrawalKind) => ({ params, member }: { params: { record(n: string): Record<string, Json> | undefined }; member: Member }) => {
+    const query = params.record(field)
+    const uuid = text(query?.uuid)
+    const state = ownCustomer(query, member) ? withdrawalState(db, kind, member.khh, uuid) : undefined
+    if (state === undefined) return fail(M.noWithdrawal)
+    if (!DELETABLE_WITHDRAWAL_STATES.includes(state)) return fail(M.notDeletable)
+    db.transaction(() => (kind === 'yearly' ? reverseYearlyWithdrawal(db, uuid) : reverseSealedWithdrawal(db, uuid)))()
+    return ok([], M.deleted)
+  }
+  service(app, 'POST', 'zhfwptTqFeignController/deleteAyhd_app', deletion('ayhdVOStr', 'yearly'))
+  service(app, 'POST', 'zhfwptTqFeignController/deleteLxyx_app', deletion('lxtxVOStr', 'retirement'))
 }

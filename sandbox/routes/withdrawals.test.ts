@@ -103,7 +103,7 @@ describe('withdrawing', () => {
       { gjhtqywlx: '结息', fse: Number(o.tqLiXi), ye: Number(o.bxhj), zhaiyao: '销户结息' },
     ])
     const record = sb.app.centre.db.prepare('SELECT ywlsh, tqlx, bxhj, skzh, skyhmc, ywzt FROM withdrawal_business').all()
-    expect(record).toEqual([{ ywlsh: (body.data as Array<{ ywlsh: string }>)[0].ywlsh, tqlx: '03', bxhj: Number(o.bxhj), skzh: CARD, skyhmc: '中国建设银行', ywzt: '登记' }])
+    expect(record).toEqual([{ ywlsh: (body.data as Array<{ ywlsh: string }>)[0].ywlsh, tqlx: '03', bxhj: Number(o.bxhj), skzh: CARD, skyhmc: '中国建设银行', ywzt: '02' }])
     // paid once only: the same submission again gets the first answer, later a refusal; a new offer is refused
     expect((await post('zhfwptTransactLxtx', 'lxtxEntityStr', retiredRecord(o), token)).body).toEqual(body)
     sb.clock.advance(DUPLICATE_WINDOW_MS)

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context.ts'
 import { isFrozen, today } from '../db/loan-business.ts'
@@ -175,19 +176,23 @@ function withdraw(db: Db, ctx: AppContext, kind: Kind, member: Member, token: st
     const movement = db.prepare(
       'INSERT INTO fund_movement (grzh, jzrq, gjhtqywlx, fse, fslxe, ye, zhaiyao) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
-    if (interestFen > 0) movement.run(account.grzh, on, '结息', fromFen(interestFen), fromFen(interestFen), fromFen(totalFen), '销户结息')
-    movement.run(account.grzh, on, '提取', fromFen(-totalFen), 0, 0, kind.reason)
+    const interestMovement =
+      interestFen > 0 ? movement.run(account.grzh, on, '结息', fromFen(interestFen), fromFen(interestFen), fromFen(totalFen), '销户结息') : undefined
+    const payout = movement.run(account.grzh, on, '提取', fromFen(-totalFen), 0, 0, kind.reason)
     db.prepare(
       `UPDATE fund_account SET grzhsnjzye = 0, grzhdngjye = 0, wnjs = 0, bnjs = 0, bntqje = ?, grzhzt = '销户' WHERE grzh = ?`,
     ).run(fromFen(toFen(account.bntqje) + totalFen), account.grzh)
     const { n } = db.prepare('SELECT ifnull(max(rowid), 0) AS n FROM withdrawal_business').get() as { n: number }
     const serial = `TQ${on.replaceAll('-', '')}${String(n + 1).padStart(6, '0')}`
     db.prepare(
-      `INSERT INTO withdrawal_business (ywlsh, khh, grzh, tqlx, ywrq, tqbj, tqlxe, bxhj, skyhbh, skyhmc, skzh, skhm, tqyysm, ywzt, slqd)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '登记', ?)`,
+      `INSERT INTO withdrawal_business (ywlsh, khh, grzh, tqlx, ywrq, tqbj, tqlxe, bxhj, skyhbh, skyhmc, skzh, skhm, tqyysm, slqd, uuid,
+                                        prev_snjzye, prev_dngjye, prev_wnjs, prev_bnjs, prev_bntqje, interest_movement_id, movement_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       serial, member.khh, account.grzh, kind.code, on, fromFen(principalFen), fromFen(interestFen), fromFen(totalFen),
-      bank.yhbh, bank.yhmc, text(r.skzh), member.xingming, text(r.tqyysm), text(r.slqd) || '02',
+      bank.yhbh, bank.yhmc, text(r.skzh), member.xingming, text(r.tqyysm), text(r.slqd) || '02', randomUUID(),
+      account.grzhsnjzye, account.grzhdngjye, account.wnjs, account.bnjs, account.bntqje,
+      interestMovement ? Number(interestMovement.lastInsertRowid) : null, Number(payout.lastInsertRowid),
     )
     return serial
   })()
