@@ -36,6 +36,11 @@ describe('contract list', () => {
     const other = await post('zhfwptHtglFeignController/MethodOfRepaymentAlteration', { qddchdhtVOStr: { khh: '1000000010' } })
     expect(other.body.success).not.toBe(1)
   })
+
+  it('refuses a member with no running contract, as the agreement screens\' lists do', async () => {
+    const none = await post('zhfwptHtglFeignController/MethodOfRepaymentAlteration', { qddchdhtVOStr: { khh: '1000000006' } }, sb.login('noLoan'))
+    expect(none.body).toMatchObject({ success: 0, message: '未查询到可办理的借款合同' })
+  })
 })
 
 describe('repayment method change', () => {

@@ -7,6 +7,7 @@ import { fail, ok } from '../lib/envelope.ts'
 import type { Json } from '../lib/params.ts'
 import { ownProofs } from '../lib/proofs.ts'
 import { service } from '../lib/service.ts'
+import { HEDGING_MESSAGES } from './hedging.ts'
 import { REPAYMENT_MESSAGES } from './loan-repayment.ts'
 
 // Changes of a contract's repayment terms: the repayment method, once per contract, and the bank
@@ -65,11 +66,12 @@ export function registerRepaymentChangeRoutes(app: FastifyInstance, ctx: AppCont
     'INSERT INTO loan_change (jkhtbh, khh, bglx, yz, xz, bgrq, slqd) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
 
-  service(app, 'POST', 'zhfwptHtglFeignController/MethodOfRepaymentAlteration', ({ params, member }) =>
-    text(params.record('qddchdhtVOStr')?.khh) !== member.khh
-      ? fail(REPAYMENT_MESSAGES.notOwnContracts)
-      : ok(runningContractsOf(db, member.khh)),
-  )
+  // Without a running contract there is nothing to change: refused as the agreement screens' lists are.
+  service(app, 'POST', 'zhfwptHtglFeignController/MethodOfRepaymentAlteration', ({ params, member }) => {
+    if (text(params.record('qddchdhtVOStr')?.khh) !== member.khh) return fail(REPAYMENT_MESSAGES.notOwnContracts)
+    const contracts = runningContractsOf(db, member.khh)
+    return contracts.length ? ok(contracts) : fail(HEDGING_MESSAGES.noContracts)
+  })
 
   service(app, 'POST', 'zhfwptHtglFeignController/selectHkfsxx', ({ params, member }) => {
     const terms = termsOf(member, params.str('jkhtbh'))
