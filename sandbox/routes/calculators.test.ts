@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FORM, form, sandbox, type TestSandbox } from '../test/helper.ts'
+import { LoanTool } from '../../src/script/utils/LoanTool.ts'
 import { CALCULATOR_MESSAGES, QUICK_TERMS } from './calculators.ts'
 
 let s: TestSandbox
@@ -28,9 +29,10 @@ describe('sys/app/loanRate', () => {
 
 describe('anonymous/bftqhk/findHkssbApp', () => {
   it.each([
-    // principal, method, row of 30 years: total, interest; row of 5 years: total, interest
+    // principal, method, row of 30 years: total, interest; row of 5 years: total, interest (monthly
+    // rate rounded to 8 decimals: 2.35 % gives 0.00195833)
     [1000000, '01', 1488805.2, 488805.2, 1060878, 60878],
-    [1000000, '02', 1428687.5, 428687.5, 1059729.17, 59729.17],
+    [1000000, '02', 1428687.5, 428687.5, 1059729.06, 59729.06],
     [15000, '01', 22330.8, 7330.8, 15913.2, 913.2],
   ])('%s yuan by method %s: a row per term, the short terms at the lower rate', async (invest, hkfs, total30, interest30, total5, interest5) => {
     const { body } = await quick({ invest, hkfs })
@@ -41,6 +43,21 @@ describe('anonymous/bftqhk/findHkssbApp', () => {
     expect(rows.at(-1)).toEqual({ month: 360, yearRate: 2.85, zhkje: total30, zlxje: interest30 })
     expect(rows[1]).toEqual({ month: 60, yearRate: 2.35, zhkje: total5, zlxje: interest5 })
     expect(rows.every((r) => Math.round((r.zhkje - r.zlxje) * 100) === invest * 100)).toBe(true)
+  })
+
+  // The calculator on the phone and the centre's table must agree to the cent on the same loan.
+  it.each([
+    ['01', 'getResultInterest'],
+    ['02', 'getResultPrincipal'],
+  ] as const)('method %s gives the calculator\'s own totals for every amount and term', async (hkfs, method) => {
+    for (const wan of [1, 3, 7, 10, 25, 33, 77, 100, 999]) {
+      const rows = (await quick({ invest: wan * 10000, hkfs })).body.data as QuickRow[]
+      const expected = rows.map((r) => {
+        const own = LoanTool[method](r.month / 12, wan, r.yearRate)
+        return { month: r.month, yearRate: r.yearRate, zhkje: own.ResultCount, zlxje: own.Result }
+      })
+      expect(rows, `${wan}万元`).toEqual(expected)
+    }
   })
 
   it('answers a loan of nothing with nothing to repay', async () => {

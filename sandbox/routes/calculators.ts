@@ -3,6 +3,7 @@ import type { AppContext } from '../context.ts'
 import { fail, ok, page } from '../lib/envelope.ts'
 import { fromFen, toFen } from '../lib/money.ts'
 import { service } from '../lib/service.ts'
+import { LoanTool } from '../../src/script/utils/LoanTool.ts'
 
 // The centre's loan rates and its repayment table by term; both open to every visitor.
 
@@ -25,14 +26,15 @@ const MAX_PRINCIPAL = 99_990_000
 
 const rateFor = (months: number): number => (months <= 60 ? LOAN_RATES[0].rate : LOAN_RATES[1].rate)
 
-/** Total repayment in fen of a principal in fen over `months` at an annual rate in percent. */
-export function totalRepaymentFen(principalFen: number, months: number, ratePercent: number, hkfs: '01' | '02'): number {
-  const r = ratePercent / 100 / 12
-  if (principalFen === 0) return 0
-  if (hkfs === '02') return principalFen + Math.round(((months + 1) * principalFen * r) / 2)
-  const q = Math.pow(1 + r, months)
-  const instalment = Math.round((principalFen * r * q) / (q - 1))
-  return instalment * months
+/**
+ * Total repayment and interest in fen of a principal in fen over `months` at an annual rate in
+ * percent: the phone's own loan arithmetic, so that the table and the calculator agree to the cent.
+ */
+export function repaymentTotalsFen(principalFen: number, months: number, ratePercent: number, hkfs: '01' | '02'): { totalFen: number; interestFen: number } {
+  if (principalFen === 0) return { totalFen: 0, interestFen: 0 }
+  const wan = principalFen / 1_000_000
+  const own = hkfs === '01' ? LoanTool.getResultInterest(months / 12, wan, ratePercent) : LoanTool.getResultPrincipal(months / 12, wan, ratePercent)
+  return { totalFen: toFen(own.ResultCount), interestFen: toFen(own.Result) }
 }
 
 export function registerCalculatorRoutes(app: FastifyInstance, _ctx: AppContext): void {
@@ -52,8 +54,8 @@ export function registerCalculatorRoutes(app: FastifyInstance, _ctx: AppContext)
     return ok(
       QUICK_TERMS.map((month) => {
         const yearRate = rateFor(month)
-        const totalFen = totalRepaymentFen(principalFen, month, yearRate, hkfs)
-        return { month, yearRate, zhkje: fromFen(totalFen), zlxje: fromFen(totalFen - principalFen) }
+        const { totalFen, interestFen } = repaymentTotalsFen(principalFen, month, yearRate, hkfs)
+        return { month, yearRate, zhkje: fromFen(totalFen), zlxje: fromFen(interestFen) }
       }),
     )
   })
