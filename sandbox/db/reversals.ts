@@ -69,18 +69,20 @@ export function reverseLoanBusiness(db: Db, ywlsh: string): void {
   }
 }
 
-/** Deletes a yearly withdrawal registration; the amount goes back to the fund account. */
-export function reverseYearlyWithdrawal(db: Db, uuid: string): void {
-  const w = db.prepare('SELECT grzh, fse, snje, movement_id FROM ayhd_withdrawal WHERE uuid = ?').get(uuid) as
-    | { grzh: string; fse: number; snje: number; movement_id: number | null }
+/** Deletes a yearly withdrawal registration; the amount goes back to the fund account. Gives its serial number. */
+export function reverseYearlyWithdrawal(db: Db, uuid: string): string | undefined {
+  const w = db.prepare('SELECT ywlsh, grzh, fse, snje, movement_id FROM ayhd_withdrawal WHERE uuid = ?').get(uuid) as
+    | { ywlsh: string; grzh: string; fse: number; snje: number; movement_id: number | null }
     | undefined
-  if (!w) return
+  if (!w) return undefined
   db.prepare('DELETE FROM ayhd_withdrawal WHERE uuid = ?').run(uuid)
   giveBack(db, w.grzh, toFen(w.snje), toFen(w.fse) - toFen(w.snje))
   dropMovement(db, w.movement_id)
+  return w.ywlsh
 }
 
 interface SealedPayout {
+  ywlsh: string
   grzh: string
   prev_snjzye: number
   prev_dngjye: number
@@ -91,14 +93,15 @@ interface SealedPayout {
   movement_id: number | null
 }
 
-/** Deletes the payout of a sealed account: the account is sealed again with its balance and interest figures. */
-export function reverseSealedWithdrawal(db: Db, uuid: string): void {
+/** Deletes the payout of a sealed account: the account is sealed again with its balance and interest figures. Gives its serial number. */
+export function reverseSealedWithdrawal(db: Db, uuid: string): string | undefined {
   const w = db.prepare('SELECT * FROM withdrawal_business WHERE uuid = ?').get(uuid) as SealedPayout | undefined
-  if (!w) return
+  if (!w) return undefined
   db.prepare('DELETE FROM withdrawal_business WHERE uuid = ?').run(uuid)
   db.prepare(
     "UPDATE fund_account SET grzhsnjzye = ?, grzhdngjye = ?, wnjs = ?, bnjs = ?, bntqje = ?, grzhzt = '封存' WHERE grzh = ?",
   ).run(w.prev_snjzye, w.prev_dngjye, w.prev_wnjs, w.prev_bnjs, w.prev_bntqje, w.grzh)
   dropMovement(db, w.movement_id)
   dropMovement(db, w.interest_movement_id)
+  return w.ywlsh
 }

@@ -29,6 +29,17 @@ export class RecentBookings {
     return answer
   }
 
+  /**
+   * Forgets the booking whose answer names this business serial number: once the member has
+   * deleted it, the same submission is judged (and booked) afresh instead of answered from memory.
+   */
+  forget(ywlsh: string): void {
+    for (const [k, v] of this.byKey) {
+      const first = Array.isArray(v.answer.data) ? (v.answer.data[0] as { ywlsh?: unknown } | undefined) : undefined
+      if (first?.ywlsh === ywlsh) this.byKey.delete(k)
+    }
+  }
+
   clear(): void {
     this.byKey.clear()
   }

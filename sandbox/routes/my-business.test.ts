@@ -127,7 +127,7 @@ describe('deleting a registered early repayment', () => {
     ['a settlement paid partly from the fund account', { jkhtbh: SECOND, settle: true, shares: [['330110000001', '1000']] }],
   ])('reverses exactly what it booked: %s', async (_name, repayment) => {
     const before = ledger(sb)
-    const booked = await bookRepayment(sb, token, repayment)
+    const { answer: booked } = await bookRepayment(sb, token, repayment)
     expect(booked.success).toBe(1)
     expect(ledger(sb)).not.toEqual(before)
     expect((await remove(serialOf(booked))).body).toMatchObject({ success: 1, message: '删除成功' })
@@ -137,17 +137,25 @@ describe('deleting a registered early repayment', () => {
 
   it('reverses one of two registrations and keeps the other', async () => {
     const start = ledger(sb)
-    const first = serialOf(await bookRepayment(sb, token, { jkhtbh: FIRST, principal: '1000', shares: [['330110000003', '200']] }))
+    const first = serialOf((await bookRepayment(sb, token, { jkhtbh: FIRST, principal: '1000', shares: [['330110000003', '200']] })).answer)
     const afterFirst = ledger(sb)
-    const second = serialOf(await bookRepayment(sb, token, { jkhtbh: FIRST, principal: '2000', shares: [['330110000003', '300']] }))
+    const second = serialOf((await bookRepayment(sb, token, { jkhtbh: FIRST, principal: '2000', shares: [['330110000003', '300']] })).answer)
     expect((await remove(second)).body.success).toBe(1)
     expect(ledger(sb)).toEqual(afterFirst)
     expect((await remove(first)).body.success).toBe(1)
     expect(ledger(sb)).toEqual(start)
   })
 
+  it('books nothing for the same submission sent again after the deletion', async () => {
+    const before = ledger(sb)
+    const { answer, again } = await bookRepayment(sb, token, { jkhtbh: FIRST, principal: '1000', shares: [['330110000003', '200']] })
+    await remove(serialOf(answer))
+    expect((await again()).success).not.toBe(1)
+    expect(ledger(sb)).toEqual(before)
+  })
+
   it('is the borrower\'s own: a co-repayer who paid a share may not delete it', async () => {
-    const ywlsh = serialOf(await bookRepayment(sb, token, { jkhtbh: FIRST, principal: '1000', shares: [['330110000003', '200']] }))
+    const ywlsh = serialOf((await bookRepayment(sb, token, { jkhtbh: FIRST, principal: '1000', shares: [['330110000003', '200']] })).answer)
     const booked = ledger(sb)
     expect((await remove(ywlsh, sb.login('coRepayer'))).body).toMatchObject({ success: 0, message: '未查询到该业务记录' })
     expect(ledger(sb)).toEqual(booked)

@@ -78,6 +78,7 @@ export function registerMyBusinessRoutes(app: FastifyInstance, ctx: AppContext):
     if (!record || record.khh !== member.khh) return fail(M.noRecord)
     if (!DELETABLE_STATES.includes(record.ywzt)) return fail(M.notDeletable)
     db.transaction(() => reverseLoanBusiness(db, ywlsh))()
+    ctx.bookings.forget(ywlsh)
     return ok([], M.deleted)
   })
 
@@ -95,7 +96,8 @@ export function registerMyBusinessRoutes(app: FastifyInstance, ctx: AppContext):
     const state = ownCustomer(query, member) ? withdrawalState(db, kind, member.khh, uuid) : undefined
     if (state === undefined) return fail(M.noWithdrawal)
     if (!DELETABLE_WITHDRAWAL_STATES.includes(state)) return fail(M.notDeletable)
-    db.transaction(() => (kind === 'yearly' ? reverseYearlyWithdrawal(db, uuid) : reverseSealedWithdrawal(db, uuid)))()
+    const ywlsh = db.transaction(() => (kind === 'yearly' ? reverseYearlyWithdrawal(db, uuid) : reverseSealedWithdrawal(db, uuid)))()
+    if (ywlsh) ctx.bookings.forget(ywlsh)
     return ok([], M.deleted)
   }
   service(app, 'POST', 'zhfwptTqFeignController/deleteAyhd_app', deletion('ayhdVOStr', 'yearly'))

@@ -1,9 +1,10 @@
-import { demoMember } from '../db/seed.ts'
+import { DEMO_MEMBERS, demoMember } from '../db/seed.ts'
 import type { Envelope } from '../lib/envelope.ts'
-import type { TestSandbox } from './helper.ts'
+import { passProofs, type PasswordHolder, type TestSandbox } from './helper.ts'
 
-// Money bookings made through the centre's own routes, as the screens submit them, and a dump of
-// every table a booking writes, to show that undoing one leaves the centre as it was.
+// Money bookings made through the centre's own routes, as the screens submit them (with the checks
+// they pass first), and a dump of every table a booking writes, to show that undoing one leaves
+// the centre as it was.
 
 type Row = Record<string, unknown>
 const rows = (body: Envelope) => body.data as Row[]
@@ -20,15 +21,21 @@ export function ledger(sb: TestSandbox): Record<string, Row[]> {
   }
 }
 
+/** The centre's answer to a booking, and the same submission sent once more without new checks (a retry). */
+export interface Booking {
+  answer: Envelope
+  again(): Promise<Envelope>
+}
+
 /**
  * A partial early repayment (or settlement) of a contract, the named fund accounts paying the
- * given shares and the card the rest. Gives the centre's answer.
+ * given shares and the card the rest.
  */
 export async function bookRepayment(
   sb: TestSandbox,
   token: string,
   c: { jkhtbh: string; principal?: string; settle?: boolean; shares?: Array<[grzh: string, amount: string]> },
-): Promise<Envelope> {
+): Promise<Booking> {
   const post = (path: string, values: Row) => sb.postForm(path, values, token)
   const f = rows((await post('bftqhk/selectHkxx', { ycxhkVOStr: { jkhtbh: c.jkhtbh } })).body)[0]
   const principal = c.settle ? String(f.dkye) : (c.principal ?? '1000')
@@ -41,8 +48,16 @@ export async function bookRepayment(
   const interest = (Math.round(Number(principal) * Number(f.dkll) * Number(f.zyst) * 100) / 100).toFixed(2)
   const fund = list.reduce((s, p) => s + cents(p.bcMoney), 0)
   const card = cents(principal) + cents(interest) - fund
+  // the borrower's own password, and each co-repayer's who pays a share
+  const holders: PasswordHolder[] = ['borrower']
+  for (const p of list) {
+    const m = DEMO_MEMBERS.find((d) => d.idCardNo === p.zjhm)
+    if (p.khh !== '1000000001' && m) holders.push({ idCardNo: m.idCardNo, password: m.transactionPassword })
+  }
+  await passProofs(sb, token, { trapwd: holders })
   const record = { jkhtbh: c.jkhtbh, shbje: principal, shlxe: interest, shfxe: '0.00', grkhje: card / 100, gjjhje: fund / 100, xyhkr: f.xyrq, list, zhfwptfwqd: '02' }
-  return (await post(c.settle ? 'bftqhk/Ycxhqbanli' : 'bftqhk/frombanli', { ycxhkVOStr: record })).body
+  const send = async () => (await post(c.settle ? 'bftqhk/Ycxhqbanli' : 'bftqhk/frombanli', { ycxhkVOStr: record })).body
+  return { answer: await send(), again: send }
 }
 
 const BORROWER_KEY = { khh: '1000000001', zjhm: demoMember('borrower').idCardNo, grzhId: '200001' }
@@ -52,6 +67,7 @@ export async function bookYearlyWithdrawal(sb: TestSandbox, token: string): Prom
   const post = (path: string, values: Row) => sb.postForm(`zhfwptTqFeignController/${path}`, values, token)
   const record = rows((await post('zhfwptFindAyhd', { ayhdEntityStr: BORROWER_KEY })).body)[0]
   const submission = { ...record, ...BORROWER_KEY, grzh: '330110000001', skzh: '6222020000000000001', skyhbh: '102', fse: '1000.00', slqd: '02' }
+  await passProofs(sb, token)
   return (await post('zhfwptTransactAyhd', { ayhdEntityStr: submission })).body
 }
 
@@ -71,5 +87,6 @@ export async function bookSealedWithdrawal(sb: TestSandbox, token: string, who: 
     tqLeiXing: who === 'retired' ? '03' : '02', tqLiXi: o.tqLiXi, tqlx: o.tqlx, skyhbh: '105', skyhmc: '中国建设银行', skzh: CARD, gryhkh: CARD,
     skhm: m.name, slqd: '02',
   }
+  await passProofs(sb, token)
   return (await post(submitPath, { [field]: submission })).body
 }
