@@ -1,13 +1,15 @@
-import { reactive, watch } from 'vue'
+import { computed, reactive, watch } from 'vue'
 import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { isCode } from '@/script/utils/HttpTools'
 import { common } from '@/script/utils/CommonUtils'
 import { earlyInterest, orZero } from './amounts'
 import { hasData } from './answers'
+import { requestLoanTerms, type LoanTerms } from './loanTerms'
 import { createParticipants } from './participants'
 import { repaymentActions } from './repaymentActions'
 import { requestPartialAdvancePaymentHtxx } from './requests'
+import { earlySavingSummary } from './savingSummary'
 import { createBusinessSmsCode } from './smsCode'
 import { loadRepaymentInfo, startLoanBusiness } from './startUp'
 import { loanBusinessFields } from './state'
@@ -18,7 +20,13 @@ export const PRINCIPAL_TOO_HIGH = '部分提前还款金额不能大于或等于
 
 /** Partial early repayment: part of a contract's principal repaid ahead, from card and fund accounts. */
 export function createEarlyRepaymentModel(frame: FrameContext) {
-  const state = reactive({ ...loanBusinessFields(), swtyhdm: '', tqhklx: '' })
+  const state = reactive({
+    ...loanBusinessFields(),
+    swtyhdm: '',
+    tqhklx: '',
+    /** rate, remaining term and method of the selected contract, for the saving estimate */
+    loanTerms: undefined as LoanTerms | undefined,
+  })
 
   const participants = createParticipants(frame, state, {
     verifyPath: 'bftqhk/findtqyz',
@@ -62,15 +70,30 @@ export function createEarlyRepaymentModel(frame: FrameContext) {
       {
         closedAs: 'toast',
         requestContracts: requestPartialAdvancePaymentHtxx,
-        onFirstContract: (c) => (state.swtyhdm = String(c.swtyhdmjym ?? '')),
+        onFirstContract: (c) => {
+          state.swtyhdm = String(c.swtyhdmjym ?? '')
+          loadLoanTerms(String(c.jkhtbh ?? ''))
+        },
         onCoRepayers: (list) => participants.fzhkrChange(list[0].xingming, false),
       },
     )
   }
 
+  /** The terms of the contract on screen; an answer for a contract left meanwhile is dropped. */
+  function loadLoanTerms(jkhtbh: string): void {
+    state.loanTerms = undefined
+    requestLoanTerms(jkhtbh, (terms) => {
+      if (state.selectJkhtbh === jkhtbh) state.loanTerms = terms
+    })
+  }
+
+  /** What the typed principal saves, for the two usual choices; an estimate, the centre decides. */
+  const saving = computed(() => earlySavingSummary(state.PaymentHkxx.dkye, state.loanTerms, state.tqhkbj, state.tqhklx))
+
   /** Another contract: its figures replace the old ones; principal and participants stay. */
   function selectJkhtbhChange(jkhtbh: string): void {
     state.selectJkhtbh = jkhtbh
+    loadLoanTerms(jkhtbh)
     loadRepaymentInfo(jkhtbh, (info) => {
       state.PaymentHkxx = info
       state.xyrq = String(info.xyrq ?? '')
@@ -95,6 +118,7 @@ export function createEarlyRepaymentModel(frame: FrameContext) {
   return {
     state,
     frame,
+    saving,
     init,
     ready: init,
     selectJkhtbhChange,

@@ -1,12 +1,14 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { FrameContext } from '@/platform/frame'
 import { isCode } from '@/script/utils/HttpTools'
 import { common } from '@/script/utils/CommonUtils'
 import { cutToCents, orZero } from './amounts'
 import { hasData } from './answers'
+import { requestLoanTerms, type LoanTerms } from './loanTerms'
 import { createParticipants } from './participants'
 import { repaymentActions } from './repaymentActions'
 import { selectHtxxOneRepayment } from './requests'
+import { settlementSavingText } from './savingSummary'
 import { createBusinessSmsCode } from './smsCode'
 import { loadRepaymentInfo, startLoanBusiness } from './startUp'
 import { loanBusinessFields } from './state'
@@ -15,7 +17,12 @@ import type { RepaymentInfo } from './types'
 
 /** One-time settlement: the whole balance of a contract with the interest of the days of use. */
 export function createOneRepaymentModel(frame: FrameContext) {
-  const state = reactive({ ...loanBusinessFields(), zylx: '' })
+  const state = reactive({
+    ...loanBusinessFields(),
+    zylx: '',
+    /** rate, remaining term and method of the selected contract, for the saving estimate */
+    loanTerms: undefined as LoanTerms | undefined,
+  })
 
   const participants = createParticipants(frame, state, {
     verifyPath: '/bftqhk/findtqyz',
@@ -56,15 +63,28 @@ export function createOneRepaymentModel(frame: FrameContext) {
       {
         closedAs: 'alert',
         requestContracts: selectHtxxOneRepayment,
+        onFirstContract: (c) => loadLoanTerms(String(c.jkhtbh ?? '')),
         onRepaymentInfo: applyFigures,
         onCoRepayers: (list) => participants.fzhkrChange(list[0].xingming, false),
       },
     )
   }
 
+  /** The terms of the contract on screen; an answer for a contract left meanwhile is dropped. */
+  function loadLoanTerms(jkhtbh: string): void {
+    state.loanTerms = undefined
+    requestLoanTerms(jkhtbh, (terms) => {
+      if (state.selectJkhtbh === jkhtbh) state.loanTerms = terms
+    })
+  }
+
+  /** The interest settling today saves against running the loan to its end; an estimate. */
+  const saving = computed(() => settlementSavingText(state.tqhkbj, state.loanTerms, state.zylx))
+
   /** Another contract: its figures replace principal, interest, amount and card amount together. */
   function selectJkhtbhChange(jkhtbh: string): void {
     state.selectJkhtbh = jkhtbh
+    loadLoanTerms(jkhtbh)
     loadRepaymentInfo(jkhtbh, applyFigures)
   }
 
@@ -83,6 +103,7 @@ export function createOneRepaymentModel(frame: FrameContext) {
   return {
     state,
     frame,
+    saving,
     init,
     ready: init,
     selectJkhtbhChange,

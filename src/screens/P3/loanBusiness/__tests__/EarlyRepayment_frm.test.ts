@@ -4,7 +4,7 @@ import { CO_REPAYER_ELSEWHERE } from '@/script/utils/RemoteHttp'
 import { createEarlyRepaymentModel } from '../EarlyRepayment_frm'
 import { NOT_BORROWER } from '../startUp'
 import { PARTICIPANT_MESSAGES as MSG } from '../participants'
-import { asked, centre, INFO, LINA, openScreen, PATHS, recordSent, SELF, SESSION, settle } from './loanBusinessFixture'
+import { asked, centre, INFO, LINA, LOAN, openScreen, PATHS, recordSent, SELF, SESSION, settle } from './loanBusinessFixture'
 
 type Model = ReturnType<typeof createEarlyRepaymentModel>
 
@@ -37,7 +37,7 @@ async function confirm(m: Model, who: { xingming: string }, amount: string, pass
 describe('start-up', () => {
   it('loads the contracts, the first contract\'s figures and the co-repayers, the first of them chosen', async () => {
     const { m } = await open()
-    expect(p.http.paths()).toEqual([PATHS.centre, PATHS.khh, PATHS.early, PATHS.info, PATHS.payers])
+    expect(p.http.paths()).toEqual([PATHS.centre, PATHS.khh, PATHS.early, PATHS.loan, PATHS.info, PATHS.payers])
     expect(recordSent(p, PATHS.early, 'qddchdhtVOStr')).toEqual({ khh: '1000000001' })
     expect(recordSent(p, PATHS.info, 'ycxhkVOStr')).toEqual({ jkhtbh: 'HT001' })
     expect(recordSent(p, PATHS.payers, 'fzhkrVoStr')).toEqual({ jkrkhh: '1000000001' })
@@ -112,6 +112,46 @@ describe('amounts', () => {
     m.state.tqhkbj = '100.5'
     m.addByChange('01')
     expect(m.state.add).toBe('01')
+  })
+})
+
+describe('what the repayment saves', () => {
+  // Balance 100000, a year left at 0.003 a month, equal principal parts: 1950.00 interest to come.
+  // 10000 repaid with 30.00 interest now: term kept 13 × 90000 × 0.003 / 2 = 1755.00, first
+  // instalment 7500 + 270; principal part of 8333.33 kept: 11 months, 1595.00 interest.
+  it('shows both choices once a principal is typed, worked out from the contract\'s record', async () => {
+    const { m } = await open()
+    expect(p.http.body(PATHS.loan)).toMatchObject({ jkhtbh: 'HT001', idCard: SESSION.idCardNo })
+    expect(m.saving.value).toBeUndefined()
+    m.state.tqhkbj = '10000'
+    expect(m.saving.value).toEqual({
+      keepTerm: { payment: '7770.00', saved: '节省利息约 165.00 元' },
+      shortenTerm: { endMonth: '2026年12月', periodsSaved: 1, saved: '节省利息约 325.00 元' },
+    })
+  })
+
+  it.each([
+    ['no principal', () => {}, ''],
+    ['a principal at the balance', () => {}, '100000'],
+    ['a loan record without the remaining term', () => p.http.on(PATHS.loan, { success: 1, data: [{ ...LOAN, syqs: '' }] }, true), '10000'],
+    ['no loan record', () => p.http.on(PATHS.loan, { success: 1, data: [] }, true), '10000'],
+  ])('shows no estimate with %s', async (_case, arrange, principal) => {
+    arrange()
+    const { m } = await open()
+    m.state.tqhkbj = principal
+    expect(m.saving.value).toBeUndefined()
+  })
+
+  it('works out a switched contract from its own record', async () => {
+    const { m } = await open()
+    m.state.tqhkbj = '10000'
+    p.http.on(PATHS.loan, { success: 1, data: [{ ...LOAN, jkhtbh: 'HT002', syqs: 24 }] }, true)
+    m.selectJkhtbhChange('HT002')
+    expect(m.saving.value).toBeUndefined()
+    await settle()
+    expect(p.http.body(PATHS.loan)).toMatchObject({ jkhtbh: 'HT002' })
+    // a principal part of 4166.67 pays the 90000 left in 22 months instead of 24
+    expect(m.saving.value?.shortenTerm.periodsSaved).toBe(2)
   })
 })
 

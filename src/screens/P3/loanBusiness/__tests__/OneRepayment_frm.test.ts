@@ -53,6 +53,20 @@ describe('figures', () => {
   })
 })
 
+describe('what settling saves', () => {
+  // 1950.00 interest to come (see the early repayment), less the 12.34 charged today
+  it('shows the interest saved against running the loan to its end', async () => {
+    const { m } = await open()
+    expect(m.saving.value).toBe('节省利息约 1937.66 元')
+  })
+
+  it('shows nothing when the loan record cannot be had', async () => {
+    p.http.on(PATHS.loan, { success: 0, message: '查询失败' }, true)
+    const { m } = await open()
+    expect(m.saving.value).toBeUndefined()
+  })
+})
+
 describe('participants', () => {
   it('writes the entry\'s own bank code and verifies through the settlement path', async () => {
     const { m } = await open()

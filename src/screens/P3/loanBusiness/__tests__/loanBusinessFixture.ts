@@ -22,6 +22,9 @@ export const CONTRACTS = [
 /** dkll × zyst = 0.003: a principal of 10000 carries 30.00 interest. */
 export const INFO = { dkye: 100000, dkll: 0.0001, zyst: 30, xyrq: '15', zylx: 12.345 }
 
+/** The loan record of HT001: a year left at 3.6 % (0.003 a month), equal principal parts. */
+export const LOAN = { jkhtbh: 'HT001', dkll: 3.6, syqs: 12, dkhkfs: '等额本金', dkffrq: '2025-01-15', dkqs: 24 }
+
 const entry = (xingming: string, zjhm: string, yjkrgx: string, sn: number, dn: number, n: string) => ({
   xingming, zjhm, yjkrgx, sjhm: `1380000000${n}`, grzhsnjzye: sn, grzhdngjye: dn, dwzh: `D${n}`, grzh: `G${n}`,
   glbid: '01', ywlx: '03', khh: `100000000${n}`, styhdm: `S${n}`,
@@ -46,6 +49,7 @@ export const PATHS = {
   identity: 'sys/identity/check',
   frombanli: 'bftqhk/frombanli',
   settle: 'bftqhk/Ycxhqbanli',
+  loan: 'app/loanMsg',
 } as const
 
 export function centre(session: Record<string, string> = SESSION): MemoryPlatform {
@@ -66,6 +70,7 @@ export function centre(session: Record<string, string> = SESSION): MemoryPlatfor
     .on(PATHS.identity, { success: 1, data: [{ ok: true }] })
     .on(PATHS.frombanli, { success: 1, message: '办理成功', data: [{ ywlsh: 'YW1' }] })
     .on(PATHS.settle, { success: 1, message: '办理成功', data: [{ ywlsh: 'YW2' }] })
+    .on(PATHS.loan, { success: 1, data: [LOAN] })
   return p
 }
 
