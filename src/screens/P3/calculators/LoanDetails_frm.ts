@@ -1,6 +1,7 @@
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import type { FrameContext } from '@/platform/frame'
 import { LoanTool, type ScheduleRow } from '@/script/utils/LoanTool'
+import { scheduleInstalments } from '@/script/utils/LoanSeries'
 import { number } from '@/script/utils/number'
 
 /** Every monthly row of the calculator's schedule, worked out once when the frame opens. */
@@ -17,5 +18,8 @@ export function createLoanDetailsModel(frame: FrameContext) {
         : LoanTool.getResultPrincipal(term, amount, rate).HouseLoan
   }
 
-  return { state, frame, init, ready: init, amount: (v: unknown) => number(v) }
+  /** the schedule as the charts above the list draw it */
+  const chartPoints = computed(() => scheduleInstalments(state.sites))
+
+  return { state, frame, chartPoints, init, ready: init, amount: (v: unknown) => number(v) }
 }

@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue'
 import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { isCode } from '@/script/utils/HttpTools'
+import { compareMethods, type MethodComparison } from '@/script/utils/LoanSeries'
 import { LoanTool } from '@/script/utils/LoanTool'
 import { number } from '@/script/utils/number'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
@@ -42,6 +43,8 @@ export function createLoancalculatorModel(frame: FrameContext) {
     months: '' as string | number,
     InterestPayment: '',
     MonthlyAverageRepayment: '',
+    /** both methods for the last calculation, side by side */
+    comparison: undefined as MethodComparison | undefined,
   })
   const alert = (msg: string) => platform().prompter.alert({ msg })
 
@@ -102,6 +105,7 @@ export function createLoancalculatorModel(frame: FrameContext) {
         months: res.YearPeriad,
       })
     }
+    state.comparison = compareMethods(state.year, state.loanAmount, rate)
     state.state = '1'
   }
 

@@ -1,7 +1,12 @@
 import { reactive } from 'vue'
 import type { FrameContext } from '@/platform/frame'
+import { isCode } from '@/script/utils/HttpTools'
+import { balanceSeries, type BalancePoint } from '@/script/utils/LoanSeries'
 import { plainNumber } from '@/script/utils/number'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { listOf, recordOf } from '@/script/utils/screen'
+import { K } from '@/script/utils/sessionKeys'
+import { store } from '@/script/utils/store'
 
 /** A movement of the fund account as the list shows it. */
 export interface AccountMovement {
@@ -35,6 +40,8 @@ export function createAccumulationfundModel(frame: FrameContext) {
     pageSize: 5,
     total: 50,
     list: [] as AccountMovement[],
+    /** the balance after each movement of the two years, for the chart above the list */
+    chartPoints: [] as BalancePoint[],
     /** the movements shown (the paged list keeps them in `list`) */
     get sites(): AccountMovement[] {
       return this.list
@@ -49,10 +56,37 @@ export function createAccumulationfundModel(frame: FrameContext) {
     },
   }
 
+  /**
+   * The balance over the two years: the movements carry none, so it is worked back from today's
+   * balance of the session's account through every movement.
+   */
+  async function loadChart(): Promise<void> {
+    // the whole-list loader comes with the chart, not with the screen
+    const { requestAllPages } = await import('@/script/utils/AllPages')
+    RemoteHttp.requestGjjInfo((env) => {
+      if (!isCode(env, 1)) return
+      const accounts = listOf<Record<string, unknown>>(recordOf(env.data).accountList)
+      const account = accounts.find((a) => a.dwzh === store.get(K.orgId)) ?? accounts[0]
+      if (!account) return
+      requestAllPages(
+        'app/empBizInfo',
+        (page, pageSize) => ({
+          idCard: store.get(K.idCardNo),
+          month: '1',
+          dwzh: store.get(K.orgId),
+          page,
+          pageSize,
+          access_token: store.get(K.access_token),
+        }),
+        (rows) => (state.chartPoints = balanceSeries(rows, account.grzhye)),
+      )
+    })
+  }
+
   function ready() {
     model.init()
     RemoteHttp.requestEmpBizInfo(model, 'Load')
   }
 
-  return { ...model, ready }
+  return { ...model, ready, loadChart }
 }

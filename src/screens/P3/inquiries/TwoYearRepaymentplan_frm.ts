@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
+import { planInstalments, type InstalmentPoint } from '@/script/utils/LoanSeries'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
 import { K } from '@/script/utils/sessionKeys'
 import { store } from '@/script/utils/store'
@@ -25,6 +26,8 @@ export function createRepaymentplanModel(frame: FrameContext) {
     total: 50,
     dkye: '' as unknown,
     syqs: '' as unknown,
+    /** every instalment still to pay, for the charts above the list */
+    chartPoints: [] as InstalmentPoint[],
     /** the instalments shown (the paged list keeps them in `list`) */
     get mortgagePlan(): Row[] {
       return this.list
@@ -37,6 +40,25 @@ export function createRepaymentplanModel(frame: FrameContext) {
     RemoteHttp.requestMortgagePlan(screen, 'Refresh')
   }
 
+  /** The whole plan for the charts, while the list pages through it ten at a time. */
+  async function loadChart(): Promise<void> {
+    if (!store.get(K.jkhtbh)) return
+    // the whole-list loader comes with the chart, not with the screen
+    const { requestAllPages } = await import('@/script/utils/AllPages')
+    requestAllPages(
+      'app/mortgagePlan',
+      (page, pageSize) => ({
+        access_token: store.get(K.access_token),
+        jkhtbh: store.get(K.jkhtbh),
+        yearD: state.yearD,
+        page,
+        pageSize,
+        ...(page > 1 ? { cardId: store.get(K.idCardNo) } : {}),
+      }),
+      (rows, first) => (state.chartPoints = planInstalments(rows, first.dkye)),
+    )
+  }
+
   function ready() {
     if (!store.get(K.jkhtbh)) {
       platform().prompter.toast({ msg: '查询暂无信息', duration: 3000, location: 'bottom' })
@@ -46,5 +68,5 @@ export function createRepaymentplanModel(frame: FrameContext) {
     RemoteHttp.requestMortgagePlan(screen, 'Load')
   }
 
-  return { state, frame, init, ready }
+  return { state, frame, init, ready, loadChart }
 }
