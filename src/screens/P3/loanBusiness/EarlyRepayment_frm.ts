@@ -9,6 +9,7 @@ import { requestLoanTerms, type LoanTerms } from './loanTerms'
 import { createParticipants } from './participants'
 import { repaymentActions } from './repaymentActions'
 import { requestPartialAdvancePaymentHtxx } from './requests'
+import { repaymentReceipt } from './repaymentReceipt'
 import { earlySavingSummary } from './savingSummary'
 import { createBusinessSmsCode } from './smsCode'
 import { loadRepaymentInfo, startLoanBusiness } from './startUp'
@@ -49,6 +50,7 @@ export function createEarlyRepaymentModel(frame: FrameContext) {
     // with participants the centre confirms with data what it took from their accounts
     done: (env) => isCode(env, 1) && (state.rrs.length === 0 || hasData(env.data)),
     resultPage: 'P3/Successfultyx_win',
+    receipt: (env) => repaymentReceipt('部分提前还款', state, state.tqhklx, env),
   })
 
   // Interest, amount and card amount follow the principal; it must stay below the loan balance.

@@ -8,6 +8,7 @@ import { requestLoanTerms, type LoanTerms } from './loanTerms'
 import { createParticipants } from './participants'
 import { repaymentActions } from './repaymentActions'
 import { selectHtxxOneRepayment } from './requests'
+import { repaymentReceipt } from './repaymentReceipt'
 import { settlementSavingText } from './savingSummary'
 import { createBusinessSmsCode } from './smsCode'
 import { loadRepaymentInfo, startLoanBusiness } from './startUp'
@@ -45,6 +46,7 @@ export function createOneRepaymentModel(frame: FrameContext) {
     }),
     done: (env) => isCode(env, 1) && hasData(env.data),
     resultPage: 'P3/Successfulycx_win',
+    receipt: (env) => repaymentReceipt('一次性还款', state, state.zylx, env),
   })
 
   /** The contract's figures: principal = balance, the centre's interest cut to cents, card pays all. */

@@ -4,6 +4,7 @@ import { HttpTools, type Body, type Continuation, type RequestContext, type Serv
 import { common } from '@/script/utils/CommonUtils'
 import { store } from '@/script/utils/store'
 import { windowOptions } from '@/screens/registry'
+import type { Receipt } from '@/screens/P3/results/receipt'
 import { checkMemberSmsCode } from './smsCode'
 
 export const SUBMITTED_TOAST = '操作成功，页面跳转中!!!'
@@ -33,6 +34,8 @@ export type SubmissionOptions = SubmissionSender & {
   confirm?: (go: () => void) => void
   /** the "page is changing" toast on success (default shown) */
   successToast?: boolean
+  /** the record of the booked business the result window shows */
+  receipt?: (env: ServiceEnvelope) => Receipt
 }
 
 /**
@@ -63,7 +66,7 @@ export function createSubmission(frame: FrameContext, state: SubmissionState, o:
       ended = true
       common.fadeCloseWin(frame)
       if (o.successToast !== false) platform().prompter.toast({ msg: SUBMITTED_TOAST, duration: 1000, location: 'middle' })
-      platform().navigator.openWin(windowOptions(o.resultPage))
+      platform().navigator.openWin(windowOptions(o.resultPage, o.receipt ? { receipt: o.receipt(env) } : undefined))
     }
     const ctx: RequestContext = {
       win: frame.win,

@@ -1,5 +1,6 @@
 import type { FrameContext } from '@/platform/frame'
 import { openMainShell } from '@/script/utils/sessionGates'
+import { receiptOf } from './receipt'
 
 /** The texts of the three transaction result screens. */
 export const RESULT_SCREENS = {
@@ -10,9 +11,12 @@ export const RESULT_SCREENS = {
 
 export type ResultScreen = keyof typeof RESULT_SCREENS
 
-/** A result screen: its headline and hint, and "返回首页", which opens the main shell anew. */
+/**
+ * A result screen: its headline and hint, the receipt the business screen handed on, and
+ * "返回首页", which opens the main shell anew.
+ */
 export function createResultModel(frame: FrameContext, screen: ResultScreen) {
-  return { frame, ...RESULT_SCREENS[screen], JumpToHome: () => openMainShell() }
+  return { frame, ...RESULT_SCREENS[screen], receipt: receiptOf(frame.pageParam.receipt), JumpToHome: () => openMainShell() }
 }
 
 export const createSuccessfulModel = (frame: FrameContext) => createResultModel(frame, 'Successful_frm')

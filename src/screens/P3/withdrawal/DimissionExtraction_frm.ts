@@ -22,6 +22,7 @@ export function createDimissionExtractionModel(frame: FrameContext) {
     takeOffer: (offer) => {
       state.LztqInfo = offer
     },
+    receiptOf: { business: '离职提取', offer: () => state.LztqInfo },
     transact: (cb, ctx) => RemoteHttp.requestRepayTransactLztq(screen, cb, ctx),
   })
 

@@ -13,6 +13,7 @@ export function createRetirementExtractionModel(frame: FrameContext) {
     takeOffer: (offer) => {
       state.LxtxInfo = offer
     },
+    receiptOf: { business: '离休退休提取', offer: () => state.LxtxInfo },
     transact: (cb, ctx) => RemoteHttp.requestRepayTransactLxtx(screen, cb, ctx),
   })
 

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
-import { HttpTools, isCode, type Continuation, type RequestContext } from '@/script/utils/HttpTools'
+import { HttpTools, isCode, type Continuation, type RequestContext, type ServiceEnvelope } from '@/script/utils/HttpTools'
+import { number } from '@/script/utils/number'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
 import { common } from '@/script/utils/CommonUtils'
 import { config } from '@/script/utils/config'
@@ -8,6 +9,7 @@ import { store } from '@/script/utils/store'
 import { K } from '@/script/utils/sessionKeys'
 import { first, recordOf } from '@/script/utils/screen'
 import { windowOptions } from '@/screens/registry'
+import { businessNumberOf, lines, maskNumber, receiptTime, yuanText, type Receipt } from '../results/receipt'
 import { createBusinessSmsCode, checkMemberSmsCode } from '../loanBusiness/smsCode'
 import type { WithdrawalState } from './state'
 
@@ -42,6 +44,8 @@ export interface WithdrawalOptions {
   takeOffer: (offer: Row) => void
   /** the withdrawal request, sent with what the screen holds */
   transact: (cb: Continuation, ctx?: RequestContext) => void
+  /** the business named on the receipt, and the offer whose figures were paid */
+  receiptOf: { business: string; offer: () => Row }
 }
 
 /**
@@ -127,14 +131,32 @@ export function createWithdrawalForm(frame: FrameContext, state: WithdrawalState
       state.blState = 0
     }
     o.transact(
-      () => {
+      (env) => {
         off()
         HttpTools.toast(WITHDRAWAL_DONE)
         platform().bus.emit('Refresh_UserAccountInfo')
-        platform().navigator.openWin(windowOptions('P3/Successful_win', { obj: state.dzyhkkh }))
+        platform().navigator.openWin(windowOptions('P3/Successful_win', { obj: state.dzyhkkh, receipt: receipt(env) }))
       },
       { ...closing, onFailure: off, onRefused: off },
     )
+  }
+
+  /** What was paid and where to, as the centre booked it. */
+  function receipt(env: ServiceEnvelope): Receipt {
+    const offer = o.receiptOf.offer()
+    return {
+      business: o.receiptOf.business,
+      lines: lines(
+        ['提取本金', yuanText(offer.tqbj, number)],
+        ['提取利息', yuanText(offer.tqLiXi, number)],
+        ['本息合计', yuanText(offer.bxhj, number)],
+        ['到账银行', state.skyhmc],
+        ['到账银行卡卡号', maskNumber(state.dzyhkkh)],
+      ),
+      shares: [],
+      ywlsh: businessNumberOf(env),
+      time: receiptTime(),
+    }
   }
 
   return { loadOffer, changeYhbh, JumpToChongzhi, TocheckPassword, JumpToRentExtraction, getSMSCode: sms.getSMSCode }

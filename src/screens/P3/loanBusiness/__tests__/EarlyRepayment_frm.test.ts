@@ -362,6 +362,29 @@ describe('submission', () => {
     expect(p.navigator.isOpen(frame.win.id)).toBe(false)
   })
 
+  it('hands the result window a receipt of what was booked: masked contract, amounts, shares, business number', async () => {
+    p.http.on(PATHS.frombanli, { success: 1, data: [{ ywlsh: 'YW20261224000007' }] }, true)
+    const { m } = await readyToSubmit()
+    m.addByChange('01')
+    await confirm(m, SELF, '300')
+    m.JumpToEarlyRepayment()
+    await settle()
+    expect(p.navigator.top()?.pageParam.receipt).toEqual({
+      business: '部分提前还款',
+      lines: [
+        { label: '借款合同编号', value: 'HT001' },
+        { label: '还款本金', value: '10000.00 元' },
+        { label: '还款利息', value: '30.00 元' },
+        { label: '还款金额', value: '10030.00 元' },
+        { label: '使用公积金金额（总）', value: '300.00 元' },
+        { label: '实际卡扣金额', value: '9730.00 元' },
+      ],
+      shares: [{ name: '张伟', idCard: '330****0110', amount: '300.00 元' }],
+      ywlsh: 'YW20261224000007',
+      time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    })
+  })
+
   it('sends the participants and goes on only when the centre confirms them with data', async () => {
     p.http.on(PATHS.frombanli, { success: 1, data: [] }, true)
     const { m } = await readyToSubmit()

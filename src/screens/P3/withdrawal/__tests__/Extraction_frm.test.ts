@@ -191,7 +191,21 @@ describe('submission', () => {
     expect(refreshed.mock.calls[0][0]).toBeUndefined()
     const stack = p.navigator.stack
     expect(stack.slice(-2).map((w) => w.name)).toEqual(['RetirementExtraction_win', 'Successful_win'])
-    expect(stack.at(-1)?.pageParam).toEqual({ obj: '6217000010001234567' })
+    expect(stack.at(-1)?.pageParam).toEqual({ obj: '6217000010001234567', receipt: expect.any(Object) })
+    // the receipt: what was paid, to which bank and masked card, and when
+    expect(stack.at(-1)?.pageParam.receipt).toEqual({
+      business: '离休退休提取',
+      lines: [
+        { label: '提取本金', value: '131240.55 元' },
+        { label: '提取利息', value: '812.30 元' },
+        { label: '本息合计', value: '132052.85 元' },
+        { label: '到账银行', value: '中国建设银行' },
+        { label: '到账银行卡卡号', value: '6217****4567' },
+      ],
+      shares: [],
+      ywlsh: 'TQ1',
+      time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    })
     expect(m.state.blState).toBe(0)
   })
 
