@@ -101,6 +101,20 @@ describe('loan calculator', () => {
     expect(m.state.TotalRepayments).toBe(number(LoanTool.getResultInterest('30', '50', '2.85').ResultCount))
   })
 
+  it.each(['等额本息', '等额本金'] as const)('sets both methods side by side whichever is chosen (%s)', async (method) => {
+    const m = await calculator({ loanAmount: '100', year: '30' })
+    m.state.RepaymentMethods = method
+    m.Calculation()
+    expect(m.state.comparison).toEqual({
+      equalInstalments: { method: '等额本息', monthly: 4135.57, interest: 488805.2 },
+      equalPrincipal: { method: '等额本金', monthly: 5152.78, interest: 428687.5 },
+      difference: 60117.7,
+      text: '等额本金比等额本息少付利息 60117.70 元',
+    })
+    m.loanAmountInput('50')
+    expect(m.state.comparison?.difference).toBe(60117.7)
+  })
+
   it('opens the schedule with the form as it stands and the rate without "%"', async () => {
     const m = await calculator({ loanAmount: '100', year: '30' })
     m.Calculation()
@@ -127,6 +141,18 @@ describe('schedule details', () => {
     expect(m.state.sites).toEqual(tool('5', '30', '2.35').HouseLoan)
     expect(m.state.sites).toHaveLength(60)
     expect(m.state.sites[0].YearRate).toBe('2.35')
+  })
+
+  it('charts the schedule year by year down to nothing left', () => {
+    const params = { loanAmount: '30', year: '5', RepaymentMethods: '等额本金', annualInterestRate: '2.35' }
+    const m = createLoanDetailsModel(openTestFrame(p, 'LoanDetails_win', params))
+    m.init()
+    const points = m.chartPoints.value
+    expect(points).toHaveLength(60)
+    expect(new Set(points.map((c) => c.year))).toEqual(new Set(['第1年', '第2年', '第3年', '第4年', '第5年']))
+    // 300000 / 60 = 5000 of principal a month
+    expect(points.filter((c) => c.year === '第1年').reduce((sum, c) => sum + c.principal, 0)).toBe(6000000)
+    expect(points.at(-1)?.remaining).toBe(0)
   })
 })
 

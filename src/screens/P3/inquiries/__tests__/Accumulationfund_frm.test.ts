@@ -94,6 +94,32 @@ describe('account details paging', () => {
   })
 })
 
+describe('the balance chart', () => {
+  it('works the balance back from the session account\'s balance through every movement, fetched a hundred at a time', async () => {
+    p.http.on('sys/app/gjjInfo', { success: 1, data: { accountList: [{ dwzh: 'other', grzhye: 1 }, { dwzh: SESSION.orgId, grzhye: 1000 }] } })
+    serveMovements(120)
+    const { m } = await openDetails()
+    await m.loadChart()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.http.sent.filter((r) => r.values?.pageSize === '100').map((r) => r.values?.page)).toEqual(['1', '2'])
+    const points = m.state.chartPoints
+    expect(points).toHaveLength(120)
+    // the newest movement (1 yuan) ends at today's 1000; before it the balance was 999
+    expect(points.at(-1)).toMatchObject({ balance: 1000, amount: 1 })
+    expect(points.at(-2)).toMatchObject({ balance: 999, amount: 2 })
+    expect(m.state.sites).toHaveLength(5)
+  })
+
+  it('draws nothing when the account record is refused', async () => {
+    p.http.on('sys/app/gjjInfo', { success: 0, message: '系统繁忙' })
+    serveMovements(12)
+    const { m } = await openDetails()
+    await m.loadChart()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(m.state.chartPoints).toEqual([])
+  })
+})
+
 describe('a movement', () => {
   it('shows its lines in order, absent amounts as 0.00', () => {
     const lines = movementLines({ jzrq: '2026-06-30', dwmc: '沃岭市数据局', gjhtqywlx: '结息', fse: 1234.567, zhaiyao: '2026年度结息' })

@@ -208,6 +208,34 @@ describe('repayment plan', () => {
     expect(p.prompter.events).toContainEqual(expect.objectContaining({ kind: 'toast', msg: '查询暂无信息', duration: 3000, location: 'bottom' }))
   })
 
+  it('should chart the whole plan, fetched a hundred at a time, from the balance down to nothing', async () => {
+    // 250 instalments of 100 principal and 1 interest on a balance of 25000, 2026-01 on
+    p.http.on(PLAN, (req: HttpRequest) => {
+      const page = Number(req.values?.page)
+      const size = Number(req.values?.pageSize)
+      const rows = Array.from({ length: 250 }, (_, i) => ({
+        dqqs: i + 1, yearMonth: `${2026 + Math.floor(i / 12)}-${String((i % 12) + 1).padStart(2, '0')}`, shouldCorpus: 100, shouldInterest: 1,
+      })).slice((page - 1) * size, page * size)
+      return { success: 1, data: { rows, total: 250, dkye: 25000, syqs: 250 } }
+    })
+    const { m } = await openPlan()
+    await m.loadChart()
+    await settle()
+    expect(sentTo(PLAN).filter((v) => v.pageSize === '100').map((v) => [v.page, v.cardId])).toEqual([['1', undefined], ['2', SESSION.idCardNo], ['3', SESSION.idCardNo]])
+    expect(m.state.mortgagePlan).toHaveLength(10)
+    expect(m.state.chartPoints).toHaveLength(250)
+    expect(m.state.chartPoints.map((c) => c.remaining).slice(0, 2)).toEqual([2490000, 2480000])
+    expect(m.state.chartPoints.at(-1)).toMatchObject({ label: '2046-10', year: '2046', remaining: 0 })
+  })
+
+  it('should draw no chart from part of a plan when a page is refused', async () => {
+    p.http.on(PLAN, (req: HttpRequest) => (req.values?.page === '2' ? { success: 0, message: '系统繁忙' } : { success: 1, data: { rows: [{ dqqs: 1 }], total: 150 } }))
+    const { m } = await openPlan()
+    await m.loadChart()
+    await settle()
+    expect(m.state.chartPoints).toEqual([])
+  })
+
   it.each([
     ['逾期', 'danger'],
     ['正常', 'success'],
