@@ -34,6 +34,7 @@ declare module 'vue' {
     SettlementSaving: typeof import('./components/SettlementSaving.vue')['default']
     SmsCodeBlock: typeof import('./components/SmsCodeBlock.vue')['default']
     SmsCodeRow: typeof import('./components/SmsCodeRow.vue')['default']
+    TransactionReceipt: typeof import('./components/TransactionReceipt.vue')['default']
     TransactionResult: typeof import('./components/TransactionResult.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
