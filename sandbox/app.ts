@@ -14,6 +14,7 @@ import { SERVICE_ROOT } from './lib/paths.ts'
 import { ProofStore } from './lib/proofs.ts'
 import { RecentBookings } from './lib/recent-bookings.ts'
 import { logSerializers } from './lib/redact.ts'
+import { eventLoopSecrets, secrets } from './lib/secrets.ts'
 import { SessionStore } from './lib/sessions.ts'
 import { SmsCodes } from './lib/sms.ts'
 import { registerDevRoutes } from './routes/dev.ts'
@@ -31,6 +32,10 @@ export interface BuildOptions {
   logger?: boolean | Record<string, unknown>
   tokenTtlMs?: number
   smsTtlMs?: number
+  /** Where password hashing runs; 'event-loop' only for the abuse benchmark's "before" figure. */
+  hashing?: 'thread-pool' | 'event-loop'
+  /** Transaction-password checks a member may ask for a minute, right or wrong. */
+  trapwdChecksPerMinute?: number
   /** The clock of every time limit (tests move it). */
   now?: Clock
 }
@@ -45,6 +50,7 @@ const TWO_HOURS = 2 * 60 * 60_000
 const FIVE_MINUTES = 5 * 60_000
 const TRAPWD_MAX_WRONG = 5
 const TRAPWD_WINDOW_MS = 15 * 60_000
+const TRAPWD_CHECKS_PER_MINUTE = 10
 
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -99,6 +105,8 @@ function createContext(opts: BuildOptions): AppContext {
     captchas: new CaptchaStore(now),
     faults: new FaultTable(),
     center: { open: initiallyOpen },
+    secrets: opts.hashing === 'event-loop' ? eventLoopSecrets : secrets,
+    trapwdChecks: new AttemptLimiter(opts.trapwdChecksPerMinute ?? TRAPWD_CHECKS_PER_MINUTE, 60_000, now),
     trapwdTries: new AttemptLimiter(TRAPWD_MAX_WRONG, TRAPWD_WINDOW_MS, now),
     reset() {
       resetDb(ctx.db)
@@ -109,6 +117,7 @@ function createContext(opts: BuildOptions): AppContext {
       ctx.captchas.clear()
       ctx.faults.clear()
       ctx.trapwdTries.clear()
+      ctx.trapwdChecks.clear()
       ctx.center.open = initiallyOpen
       for (const clear of resets) clear()
     },

@@ -3,6 +3,7 @@ import type { AttemptLimiter } from './lib/attempts.ts'
 import type { CaptchaStore } from './lib/captchas.ts'
 import type { FaultTable } from './lib/faults.ts'
 import type { ProofStore } from './lib/proofs.ts'
+import type { SecretHasher } from './lib/secrets.ts'
 import type { RecentBookings } from './lib/recent-bookings.ts'
 import type { SessionStore } from './lib/sessions.ts'
 import type { SmsCodes } from './lib/sms.ts'
@@ -23,6 +24,10 @@ export interface AppContext {
   proofs: ProofStore
   /** Answers of bookings just made, so an identical submission books once. */
   bookings: RecentBookings
+  /** Hashes and verifies transaction passwords. */
+  secrets: SecretHasher
+  /** Transaction-password checks per member asking, right or wrong. */
+  trapwdChecks: AttemptLimiter
   /** Wrong transaction passwords per person. */
   trapwdTries: AttemptLimiter
   /** Restores the seed and forgets sessions, codes, faults and whatever was registered with onReset. */

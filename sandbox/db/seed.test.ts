@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { verifySecret } from '../lib/secrets.ts'
+import { secrets } from '../lib/secrets.ts'
 import { openDb } from './index.ts'
 import { DEMO_MEMBERS, SEED_DATE } from './seed.ts'
 
@@ -32,7 +32,7 @@ describe('seed', () => {
     }
   })
 
-  it('should give every registered demo member an app account and a six-digit transaction password, and the unregistered one neither', () => {
+  it('should give every registered demo member an app account and a six-digit transaction password, and the unregistered one neither', async () => {
     for (const m of DEMO_MEMBERS) {
       const user = one<{ userId: string } | undefined>('SELECT userId FROM app_user WHERE idCardNo = ?', m.idCardNo)
       const { trapwd } = one<{ trapwd: string | null }>('SELECT trapwd FROM person WHERE zjhm = ?', m.idCardNo)
@@ -42,7 +42,7 @@ describe('seed', () => {
       } else {
         expect(user).toBeDefined()
         expect(m.transactionPassword).toMatch(/^\d{6}$/)
-        expect(verifySecret(m.transactionPassword, trapwd)).toBe(true)
+        expect(await secrets.verify(m.transactionPassword, trapwd)).toBe(true)
       }
     }
   })

@@ -1,6 +1,6 @@
 import { addDays, addMonths, daysBetween } from '../lib/dates.ts'
 import { round2 } from '../lib/money.ts'
-import { hashSecret } from '../lib/secrets.ts'
+import { hashSecretSync } from '../lib/secrets.ts'
 import { buildFundHistory, type Withdrawal } from './fund-history.ts'
 import { buildSchedule, type Method } from './loan-schedule.ts'
 import { PEOPLE, idCardOf, type PersonSeed } from './people.ts'
@@ -115,7 +115,7 @@ const CONTRACTS: ContractSeed[] = [
 const hashed = new Map<string, string>()
 function seedHash(plain: string): string {
   let h = hashed.get(plain)
-  if (!h) hashed.set(plain, (h = hashSecret(plain)))
+  if (!h) hashed.set(plain, (h = hashSecretSync(plain)))
   return h
 }
 

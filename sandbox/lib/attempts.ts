@@ -19,6 +19,13 @@ export class AttemptLimiter {
     this.failures.set(key, [...this.recent(key), this.now()])
   }
 
+  /** Counts a try before it is made, unless the key is blocked (then false): parallel tries cannot slip past the count. */
+  take(key: string): boolean {
+    if (this.blocked(key)) return false
+    this.fail(key)
+    return true
+  }
+
   reset(key: string): void {
     this.failures.delete(key)
   }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { demoMember } from '../db/seed.ts'
-import { verifySecret } from '../lib/secrets.ts'
+import { secrets } from '../lib/secrets.ts'
 import { bearer, form, FORM, sandbox, type TestSandbox } from '../test/helper.ts'
 import { IDENTITY_MESSAGES } from './identity.ts'
 
@@ -220,7 +220,7 @@ describe('identity', () => {
       expect((await register({}, sent)).body).toMatchObject({ success: 1, message: IDENTITY_MESSAGES.registered })
       const stored = sb.app.centre.db.prepare('SELECT trapwd FROM person WHERE zjhm = ?').get(newcomer.idCardNo) as { trapwd: string }
       expect(stored.trapwd).not.toContain('314159')
-      expect(verifySecret('314159', stored.trapwd)).toBe(true)
+      expect(await secrets.verify('314159', stored.trapwd)).toBe(true)
       const r = await login(newcomer.cellPhoneNo, sent.code, sent.codeId)
       expect(r.body.result).toMatchObject({ GjjdataMap: { xingming: '周杰' }, userInfo: { grzh: '330110000009', registerChannel: '02' } })
     })

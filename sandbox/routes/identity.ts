@@ -7,7 +7,6 @@ import { formatDateTime } from '../lib/clock.ts'
 import { cookieSession, peekCookieSession } from '../lib/cookie-session.ts'
 import { fail, ok, okResult } from '../lib/envelope.ts'
 import { serviceUrl } from '../lib/paths.ts'
-import { hashSecret, verifySecret } from '../lib/secrets.ts'
 import { service } from '../lib/service.ts'
 import { voiceCaptchaWav } from '../lib/voice-captcha.ts'
 import { REGISTRATION_PROTOCOL, REGISTRATION_PROTOCOL_UUID } from './identity-agreement.ts'
@@ -159,7 +158,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
 
   // Only a person the centre knows, under his own name, with the reserved number that received
   // the code; the code is checked, not used up, since the login that follows uses it.
-  service(app, 'POST', 'sys/register', ({ params }) => {
+  service(app, 'POST', 'sys/register', async ({ params }) => {
     const person = personByIdCard(db, params.str('idCardNo'))
     const cellPhoneNo = params.str('cellPhoneNo')
     if (!person || person.xingming !== params.str('userName') || person.sjhm !== cellPhoneNo) {
@@ -169,6 +168,8 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
     if (!TRAPWD.test(password)) return fail(IDENTITY_MESSAGES.badTrapwd)
     const checked = ctx.sms.check(params.str('codeId'), cellPhoneNo, params.str('vCode'))
     if (!checked.ok) return fail(checked.message)
+    const hashed = await ctx.secrets.hash(password)
+    // looked at after the hash, so that two registrations in parallel cannot both pass
     if (db.prepare('SELECT 1 FROM app_user WHERE khh = ?').get(person.khh)) return fail(IDENTITY_MESSAGES.alreadyRegistered)
     if (memberByMobile(db, cellPhoneNo)) return fail(IDENTITY_MESSAGES.phoneTaken)
 
@@ -191,7 +192,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
         params.str('registerChannel') || '02',
         now,
       )
-      db.prepare('UPDATE person SET trapwd = ? WHERE khh = ?').run(hashSecret(password), person.khh)
+      db.prepare('UPDATE person SET trapwd = ? WHERE khh = ?').run(hashed, person.khh)
     })()
     return okResult([], IDENTITY_MESSAGES.registered)
   })
@@ -203,13 +204,13 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
 
   // A new transaction password for the logged-in member: without the old one only with an SMS
   // code sent to his own number (used up here).
-  service(app, 'PUT', 'trapwd/update', ({ params, member, token }) => {
+  service(app, 'PUT', 'trapwd/update', async ({ params, member, token }) => {
     if (normalizeIdCard(params.str('idCardNo')) !== member.idCardNo) return fail(IDENTITY_MESSAGES.notOwnIdCard)
     const newPassword = params.str('newPassword')
     if (!TRAPWD.test(newPassword)) return fail(IDENTITY_MESSAGES.badTrapwd)
-    const proof = provesIdentity(ctx, member, params.str('oldPassword'), params.str('codeId'), params.str('vCode'))
+    const proof = await provesIdentity(ctx, member, params.str('oldPassword'), params.str('codeId'), params.str('vCode'))
     if (proof) return fail(proof)
-    db.prepare('UPDATE person SET trapwd = ? WHERE khh = ?').run(hashSecret(newPassword), member.khh)
+    db.prepare('UPDATE person SET trapwd = ? WHERE khh = ?').run(await ctx.secrets.hash(newPassword), member.khh)
     db.prepare('UPDATE app_user SET updateTime = ? WHERE userId = ?').run(formatDateTime(ctx.now()), member.userId)
     // A member locked out by wrong tries resets the password to get back in: the new one works at once.
     ctx.trapwdTries.reset(member.khh)
@@ -220,13 +221,14 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
 }
 
 /** '' when the old password or the SMS code proves the member; otherwise the reason. */
-function provesIdentity(ctx: AppContext, member: Member, oldPassword: string, codeId: string, vCode: string): string {
+async function provesIdentity(ctx: AppContext, member: Member, oldPassword: string, codeId: string, vCode: string): Promise<string> {
   if (oldPassword) {
-    if (ctx.trapwdTries.blocked(member.khh)) return SHARED_MESSAGES.trapwdLocked
+    if (!ctx.trapwdChecks.take(member.khh)) return SHARED_MESSAGES.trapwdTooOften
+    if (!ctx.trapwdTries.take(member.khh)) return SHARED_MESSAGES.trapwdLocked
     const person = personByIdCard(ctx.db, member.idCardNo)
-    if (verifySecret(oldPassword, person?.trapwd)) return ''
-    ctx.trapwdTries.fail(member.khh)
-    return IDENTITY_MESSAGES.wrongOldTrapwd
+    if (!(await ctx.secrets.verify(oldPassword, person?.trapwd))) return IDENTITY_MESSAGES.wrongOldTrapwd
+    ctx.trapwdTries.reset(member.khh)
+    return ''
   }
   const used = ctx.sms.consume(codeId, member.cellPhoneNo, vCode)
   return used.ok ? '' : used.message

@@ -5,7 +5,6 @@ import { loanOf, loansOf } from '../db/loans.ts'
 import { payersOf } from '../db/loan-business.ts'
 import { memberByMobile, memberByUserId, normalizeIdCard, personByIdCard } from '../db/members.ts'
 import { fail, ok, okResult, page } from '../lib/envelope.ts'
-import { verifySecret } from '../lib/secrets.ts'
 import { service } from '../lib/service.ts'
 
 // Requests that many screens share: SMS codes, transaction password, the co-repayer's session
@@ -16,6 +15,7 @@ export const SHARED_MESSAGES = {
   centreOpen: '中心营业中',
   wrongTrapwd: '交易密码错误',
   trapwdLocked: '交易密码错误次数过多，请15分钟后再试',
+  trapwdTooOften: '交易密码校验过于频繁，请1分钟后再试',
   trapwdNotSet: '尚未设置交易密码',
   trapwdNotAllowed: '无权校验该证件号码的交易密码',
   loggedInElsewhere: '该用户已在其他设备登录',
@@ -48,22 +48,24 @@ export function registerSharedRoutes(app: FastifyInstance, ctx: AppContext): voi
   // The member checks his own password; with updateChannel "01" the borrower also checks that of
   // a co-repayer or co-borrower of his own contracts (nobody checks the borrower's). A right
   // password is a proof for the session that the person agreed.
-  service(app, 'GET', 'sys/trapwd/check/only', ({ params, member, token }) => {
+  service(app, 'GET', 'sys/trapwd/check/only', async ({ params, member, token }) => {
     const person = personByIdCard(db, params.str('idCardNo'))
     const allowed =
       person &&
       (person.khh === member.khh ||
         (params.str('updateChannel') === '01' && payersOf(db, member.khh).some((p) => p.khh === person.khh)))
     if (!person || !allowed) return fail(SHARED_MESSAGES.trapwdNotAllowed)
-    if (ctx.trapwdTries.blocked(person.khh)) return fail(SHARED_MESSAGES.trapwdLocked)
     if (!person.trapwd) return fail(SHARED_MESSAGES.trapwdNotSet)
-    if (verifySecret(params.str('password'), person.trapwd)) {
+    // Both counts are taken before the hash, so parallel checks cannot slip past them; a right
+    // password takes its try back.
+    if (!ctx.trapwdChecks.take(member.khh)) return fail(SHARED_MESSAGES.trapwdTooOften)
+    if (!ctx.trapwdTries.take(person.khh)) return fail(SHARED_MESSAGES.trapwdLocked)
+    if (await ctx.secrets.verify(params.str('password'), person.trapwd)) {
       ctx.trapwdTries.reset(person.khh)
       ctx.proofs.note(token, 'trapwd', person.khh)
       // The settlement screen goes on only when a right password comes with data.
       return ok([{ zjhm: person.zjhm }], '交易密码正确')
     }
-    ctx.trapwdTries.fail(person.khh)
     return fail(ctx.trapwdTries.blocked(person.khh) ? SHARED_MESSAGES.trapwdLocked : SHARED_MESSAGES.wrongTrapwd)
   })
 
