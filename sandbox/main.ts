@@ -5,9 +5,13 @@ import { DEMO_MEMBERS } from './db/seed.ts'
 // `npm start` runs this: the sandbox centre on one port, serving the built client beside the
 // service. Settings come from the environment.
 const port = Number(process.env.PORT ?? 8080)
-const host = process.env.HOST ?? '0.0.0.0' // reachable from a phone on the same network
 const dbPath = process.env.SANDBOX_DB ?? 'sandbox/data/centre.db'
 const dev = (process.env.SANDBOX_DEV ?? '1') === '1'
+// Dev mode hands out SMS codes at /dev/*: only to this machine unless HOST says otherwise
+// (HOST=0.0.0.0 to reach it from a phone on the same network).
+const host = process.env.HOST ?? (dev ? '127.0.0.1' : '0.0.0.0')
+const hashing = process.env.SANDBOX_HASHING === 'event-loop' ? 'event-loop' : 'thread-pool'
+const trapwdChecksPerMinute = process.env.TRAPWD_CHECKS_PER_MINUTE ? Number(process.env.TRAPWD_CHECKS_PER_MINUTE) : undefined
 const centerOpen = (process.env.CENTER_OPEN ?? '1') === '1'
 const staticDir = process.env.STATIC_DIR ?? 'dist'
 const serveStatic = existsSync(staticDir)
@@ -18,6 +22,8 @@ const app = buildApp({
   centerOpen,
   staticDir: serveStatic ? staticDir : undefined,
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
+  hashing,
+  trapwdChecksPerMinute,
 })
 
 try {
@@ -29,7 +35,7 @@ try {
 
 const lines = [
   '',
-  `沃岭公积金 sandbox centre: http://localhost:${port}/  (service at /app/, database ${dbPath})`,
+  `沃岭公积金 sandbox centre: http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/  (service at /app/, database ${dbPath})`,
   serveStatic ? `Client served from ${staticDir}/` : `No client build in ${staticDir}/ — run "npm run build" first`,
   dev ? 'Dev mode: SMS codes appear in this log and at /dev/sms/latest?cellPhoneNo=...' : 'Dev mode off',
   centerOpen ? 'Centre open for business' : 'Centre closed for business',

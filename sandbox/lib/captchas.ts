@@ -3,7 +3,9 @@ import type { Clock } from './clock.ts'
 
 // Image codes, one per cookie session: drawing replaces the previous one, a check uses it up
 // whatever its outcome, letters compare without case. A drawn code may be spoken once, for a
-// member who cannot read the picture; hearing it again takes a new picture.
+// member who cannot read the picture; hearing it again takes a new picture. A right check leaves
+// the session a solved mark, which the login that follows uses up (the client draws a new image
+// in between).
 export const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789' // no 0/O, 1/I: they read alike on the image
 const LENGTH = 4
 export const CAPTCHA_TTL_MS = 5 * 60_000
@@ -16,6 +18,7 @@ interface Drawn {
 
 export class CaptchaStore {
   private readonly bySession = new Map<string, Drawn>()
+  private readonly solvedAt = new Map<string, number>()
 
   constructor(private readonly now: Clock) {}
 
@@ -29,8 +32,18 @@ export class CaptchaStore {
   check(sessionId: string, typed: string): boolean {
     const drawn = this.bySession.get(sessionId)
     this.bySession.delete(sessionId)
-    if (!drawn || drawn.expiresAt <= this.now()) return false
-    return drawn.text.toUpperCase() === typed.trim().toUpperCase()
+    this.solvedAt.delete(sessionId)
+    const right = !!drawn && drawn.expiresAt > this.now() && drawn.text.toUpperCase() === typed.trim().toUpperCase()
+    if (right) this.solvedAt.set(sessionId, this.now())
+    return right
+  }
+
+  /** Whether the session solved an image code in the last five minutes; uses the mark up. */
+  takeSolved(sessionId: string | undefined): boolean {
+    if (!sessionId) return false
+    const at = this.solvedAt.get(sessionId)
+    this.solvedAt.delete(sessionId)
+    return at !== undefined && this.now() - at < CAPTCHA_TTL_MS
   }
 
   /** The code of the session's picture, for its one spoken rendering; undefined once spoken, checked or expired. */
@@ -49,5 +62,6 @@ export class CaptchaStore {
 
   clear(): void {
     this.bySession.clear()
+    this.solvedAt.clear()
   }
 }

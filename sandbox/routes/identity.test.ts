@@ -32,11 +32,18 @@ describe('identity', () => {
     return sb.call({ method: 'POST', url: '/app/sys/verify/verifyCodeCheck', headers: { ...FORM, ...(cookie ? { cookie } : {}) }, payload: form({ verifyCode }) })
   }
 
-  function login(username: string, password: string, codeId: string, headers: Record<string, string> = {}) {
+  /** The login as the client sends it: the image code of the same cookie session solved first (`imageCode` false: not). */
+  async function login(username: string, password: string, codeId: string, headers: Record<string, string> = {}, imageCode = true) {
+    const cookie = headers.cookie ?? (await drawCaptcha()).cookie
+    if (imageCode) {
+      expect((await checkCaptcha((await drawCaptcha(cookie)).text, cookie)).body.result).toBe('success')
+      // the client shows a new image right after the check
+      await drawCaptcha(cookie)
+    }
     return sb.call({
       method: 'PUT',
       url: '/app/sys/loginByCapatha',
-      headers: { ...FORM, ...headers },
+      headers: { ...FORM, ...headers, cookie },
       payload: form({ username, password, loginChannel: '02', codeId, deviceId: 'phone-1' }),
     })
   }
@@ -163,6 +170,27 @@ describe('identity', () => {
       expect((await login(borrower.cellPhoneNo, code, codeId)).body).toMatchObject({ success: 0, message: '验证码错误' })
       const other = await sendCode(noLoan.cellPhoneNo)
       expect((await login(borrower.cellPhoneNo, other.code, other.codeId)).body.success).toBe(0)
+    })
+
+    it('should refuse a login without a solved image code of the same client, after a failed one, and a second login on one solved code', async () => {
+      sb = await sandbox()
+      const { codeId, code } = await sendCode(borrower.cellPhoneNo)
+      const refused = { success: 0, message: IDENTITY_MESSAGES.imageCodeFirst }
+      const mine = (await drawCaptcha()).cookie
+      expect((await login(borrower.cellPhoneNo, code, codeId, { cookie: mine }, false)).body).toMatchObject(refused)
+      // solved by another client
+      const theirs = await drawCaptcha()
+      await checkCaptcha(theirs.text, theirs.cookie)
+      expect((await login(borrower.cellPhoneNo, code, codeId, { cookie: mine }, false)).body).toMatchObject(refused)
+      // solved, then a wrong one
+      await checkCaptcha((await drawCaptcha(mine)).text, mine)
+      await checkCaptcha('XXXX', mine)
+      expect((await login(borrower.cellPhoneNo, code, codeId, { cookie: mine }, false)).body).toMatchObject(refused)
+      // a solved code lets one login through, whatever its outcome
+      await checkCaptcha((await drawCaptcha(mine)).text, mine)
+      expect((await login(borrower.cellPhoneNo, '000000', codeId, { cookie: mine }, false)).body.success).toBe(0)
+      expect((await login(borrower.cellPhoneNo, code, codeId, { cookie: mine }, false)).body).toMatchObject(refused)
+      expect((await login(borrower.cellPhoneNo, code, codeId, { cookie: mine })).body.success).toBe(1)
     })
 
     it('should refuse a person without app account after a right code', async () => {

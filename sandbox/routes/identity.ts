@@ -19,6 +19,7 @@ import { SHARED_MESSAGES } from './shared.ts'
 export const IDENTITY_MESSAGES = {
   notRegistered: '该手机号码尚未注册，请先注册',
   loggedIn: '登录成功',
+  imageCodeFirst: '请先输入正确的图形验证码',
   loggedOut: '退出成功',
   unknownPerson: '没有相关信息，请去大厅办理登记',
   alreadyRegistered: '该证件号码已注册，请直接登录',
@@ -103,7 +104,9 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
     return right ? okResult('success', '验证码正确') : okResult('error', '验证码错误')
   })
 
+  // Only for the cookie session that just solved an image code (sys/verify/verifyCodeCheck).
   service(app, 'PUT', 'sys/loginByCapatha', ({ params, req, reply }) => {
+    if (!ctx.captchas.takeSolved(peekCookieSession(req))) return fail(IDENTITY_MESSAGES.imageCodeFirst)
     const cellPhoneNo = params.str('username')
     const codeId = params.str('codeId')
     const checked = ctx.sms.check(codeId, cellPhoneNo, params.str('password'))
