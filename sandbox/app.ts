@@ -1,7 +1,9 @@
 import fastifyCookie from '@fastify/cookie'
 import fastifyFormbody from '@fastify/formbody'
+import fastifyRateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import fastifyPlugin from 'fastify-plugin'
 import { resolve } from 'node:path'
 import type { AppContext } from './context.ts'
 import { openDb, resetDb } from './db/index.ts'
@@ -13,6 +15,7 @@ import { FaultTable } from './lib/faults.ts'
 import { SERVICE_ROOT } from './lib/paths.ts'
 import { ProofStore } from './lib/proofs.ts'
 import { RecentBookings } from './lib/recent-bookings.ts'
+import { DEFAULT_RATE_LIMITS, installRateLimits, rateLimitedAnswer, rateLimitedError, type RateLimits } from './lib/rate-limits.ts'
 import { logSerializers } from './lib/redact.ts'
 import { eventLoopSecrets, secrets } from './lib/secrets.ts'
 import { SessionStore } from './lib/sessions.ts'
@@ -36,6 +39,8 @@ export interface BuildOptions {
   hashing?: 'thread-pool' | 'event-loop'
   /** Transaction-password checks a member may ask for a minute, right or wrong. */
   trapwdChecksPerMinute?: number
+  /** Requests a client may send to the limited public paths (lib/rate-limits.ts). */
+  rateLimits?: Partial<RateLimits>
   /** The clock of every time limit (tests move it). */
   now?: Clock
 }
@@ -81,9 +86,16 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   })
   installErrorAnswers(app)
 
-  if (ctx.dev) registerDevRoutes(app, ctx)
-  installTokenRule(app, ctx)
-  for (const register of SERVICE_ROUTES) register(app, ctx)
+  app.register(fastifyRateLimit, { global: false, errorResponseBuilder: rateLimitedError })
+  installRateLimits(app, { ...DEFAULT_RATE_LIMITS, ...opts.rateLimits })
+  // declared once the limiter is loaded, which only then sees the routes; in the root scope
+  app.register(
+    fastifyPlugin(async (root: FastifyInstance) => {
+      if (ctx.dev) registerDevRoutes(root, ctx)
+      installTokenRule(root, ctx)
+      for (const register of SERVICE_ROUTES) register(root, ctx)
+    }),
+  )
 
   if (opts.staticDir) serveClient(app, resolve(opts.staticDir))
   return app
@@ -141,6 +153,7 @@ function installErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
     if (status >= 500) req.log.error({ err }, 'request failed')
+    if (status === 429) return reply.code(429).send(rateLimitedAnswer())
     return reply.code(status).send({ success: 0, message: status >= 500 ? '服务器内部错误' : '请求格式不正确' })
   })
   app.setNotFoundHandler((req, reply) => {
