@@ -10,11 +10,17 @@ export function peekCookieSession(req: FastifyRequest): string | undefined {
   return id && /^[\w-]{16,64}$/.test(id) ? id : undefined
 }
 
-/** The caller's cookie session; opens one (and sets the cookie) when the caller has none. */
-export function cookieSession(req: FastifyRequest, reply: FastifyReply): string {
+/**
+ * The caller's cookie session; opens one (and sets the cookie) when the caller has none. With
+ * `keepMs` the cookie is (re)sent to outlive the browser for that long: a login's cookie must
+ * last as long as its token, or a logout after the browser was reopened could not find the
+ * sessions to end.
+ */
+export function cookieSession(req: FastifyRequest, reply: FastifyReply, keepMs?: number): string {
   const existing = peekCookieSession(req)
-  if (existing) return existing
-  const id = randomBytes(18).toString('base64url')
-  reply.setCookie(SESSION_COOKIE, id, { path: '/', httpOnly: true, sameSite: 'lax' })
+  if (existing && keepMs === undefined) return existing
+  const id = existing ?? randomBytes(18).toString('base64url')
+  const lasting = keepMs === undefined ? {} : { maxAge: Math.floor(keepMs / 1000) }
+  reply.setCookie(SESSION_COOKIE, id, { path: '/', httpOnly: true, sameSite: 'lax', secure: req.protocol === 'https', ...lasting })
   return id
 }

@@ -7,6 +7,8 @@ export interface Session {
   token: string
   memberId: string
   deviceId: string
+  /** the cookie session of the client that logged in, which ties token-less requests of that client to it */
+  client?: string
   createdAt: number
   expiresAt: number
 }
@@ -20,11 +22,21 @@ export class SessionStore {
   ) {}
 
   /** Opens a session for the member (the app user's `userId`) on a device; gives the token. */
-  issue(memberId: string, deviceId = ''): string {
+  issue(memberId: string, deviceId = '', client?: string): string {
     const token = randomBytes(24).toString('base64url')
     const createdAt = this.now()
-    this.byToken.set(token, { token, memberId, deviceId, createdAt, expiresAt: createdAt + this.ttlMs })
+    this.byToken.set(token, { token, memberId, deviceId, client, createdAt, expiresAt: createdAt + this.ttlMs })
     return token
+  }
+
+  /** How long a session lives. */
+  get lifetimeMs(): number {
+    return this.ttlMs
+  }
+
+  /** The member's live sessions opened from the client of that cookie session. */
+  ofClient(memberId: string, client: string | undefined): Session[] {
+    return client ? this.liveOf(memberId).filter((s) => s.client === client) : []
   }
 
   /** The live session of a token, or undefined for an unknown or expired one. */

@@ -73,11 +73,6 @@ function nextUserId(db: Db): string {
 
 export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
-  // The cookie session a token was issued to, so a logout without token ends only the sessions
-  // of the client that asks.
-  const tokenClient = new Map<string, string>()
-  ctx.onReset(() => tokenClient.clear())
-
   // An image, not an envelope: drawn anew on every load for the caller's cookie session (the
   // client's `d` only defeats caches on its side).
   app.get(serviceUrl('sys/verify/kaptcha'), async (req, reply) => {
@@ -115,8 +110,8 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
     if (!member) return fail(IDENTITY_MESSAGES.notRegistered)
     ctx.sms.consume(codeId, cellPhoneNo, params.str('password'))
 
-    const token = ctx.sessions.issue(member.userId, params.str('deviceId'))
-    tokenClient.set(token, cookieSession(req, reply))
+    const client = cookieSession(req, reply, ctx.sessions.lifetimeMs)
+    const token = ctx.sessions.issue(member.userId, params.str('deviceId'), client)
     const loginTime = formatDateTime(ctx.now())
     const userInfo = userInfoOf(db, member.userId, loginTime)
     db.prepare('UPDATE app_user SET lastLoginTime = ?, lastLoginChannel = ? WHERE userId = ?').run(
@@ -144,18 +139,10 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
   service(app, 'PUT', 'sys/loginOutByCapatha', ({ params, token, req }) => {
     if (token) {
       ctx.sessions.end(token)
-      tokenClient.delete(token)
       return ok([], IDENTITY_MESSAGES.loggedOut)
     }
     const member = memberByMobile(db, params.str('username'))
-    const client = peekCookieSession(req)
-    if (member && client) {
-      for (const s of ctx.sessions.liveOf(member.userId)) {
-        if (tokenClient.get(s.token) !== client) continue
-        ctx.sessions.end(s.token)
-        tokenClient.delete(s.token)
-      }
-    }
+    if (member) for (const s of ctx.sessions.ofClient(member.userId, peekCookieSession(req))) ctx.sessions.end(s.token)
     return ok([], IDENTITY_MESSAGES.loggedOut)
   })
 

@@ -21,13 +21,13 @@ afterEach(() => sb.app.close())
 const post = (path: string, values: Record<string, unknown>, as = token) => sb.postForm(`${path}`, values, as)
 
 /** A business record as the repayment screens leave it. */
-function business(ywlsh: string, jkhtbh: string, ywlx: number, ywzt: string, ywrq = '2026-11-20') {
+function business(ywlsh: string, jkhtbh: string, ywlx: number, ywzt: string, ywrq = '2026-11-20', khh = '1000000001') {
   sb.app.centre.db
     .prepare(
       `INSERT INTO loan_business (ywlsh, jkhtbh, khh, ywlx, ywrq, shbje, shlxe, grkhje, gjjhje, ywzt, sel)
-       VALUES (?, ?, '1000000001', ?, ?, 1000, 1.27, 1001.27, 0, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, 1000, 1.27, 1001.27, 0, ?, ?)`,
     )
-    .run(ywlsh, jkhtbh, ywlx, ywrq, ywzt, ywzt === '交易失败' ? '银行卡余额不足' : '')
+    .run(ywlsh, jkhtbh, khh, ywlx, ywrq, ywzt, ywzt === '交易失败' ? '银行卡余额不足' : '')
 }
 const list = async (jkhtbh: string, ywlx: number, more: Record<string, unknown> = {}, as = token) =>
   (await post('bftqhk/selectwhlist', { ycxhkVOStr: { jkhtbh, ywlx, page: '1', pageSize: '99', khh: BORROWER_KHH, ...more } }, as)).body
@@ -75,10 +75,13 @@ describe('loan business records', () => {
     expect(serials(await list(FIRST, 3, paging))).toEqual(['YW1'])
   })
 
-  it('answers only for a contract the member stands on', async () => {
-    business('YW9', OF_NON_BORROWER, 3, '登记')
+  it('answers only for a contract the member stands on, and only with his own records', async () => {
+    business('YW9', OF_NON_BORROWER, 3, '登记', '2026-11-20', '1000000003')
     expect(await list(OF_NON_BORROWER, 3)).toMatchObject({ success: 0, message: '未查询到该借款合同' })
     expect(serials(await list(OF_NON_BORROWER, 3, {}, sb.login('nonBorrower')))).toEqual(['YW9'])
+    // the co-repayer of the borrower's contract sees none of the borrower's records
+    business('YW1', FIRST, 3, '登记')
+    expect(await list(FIRST, 3, {}, sb.login('coRepayer'))).toMatchObject({ success: 1, data: { list: [], total: 0 } })
   })
 
   it('lists what an early repayment registered', async () => {

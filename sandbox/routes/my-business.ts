@@ -62,11 +62,12 @@ export function registerMyBusinessRoutes(app: FastifyInstance, ctx: AppContext):
     const ywlx = positive(query.ywlx, 3)
     const size = Math.min(MAX_PAGE_SIZE, positive(query.pageSize, 10))
     const from = (positive(query.page, 1) - 1) * size
-    const where = 'FROM loan_business WHERE jkhtbh = ? AND ywlx = ?'
-    const { total } = db.prepare(`SELECT count(*) AS total ${where}`).get(jkhtbh, ywlx) as { total: number }
+    // the member's own records only: a co-repayer of the contract sees none of the borrower's
+    const where = 'FROM loan_business WHERE jkhtbh = ? AND ywlx = ? AND khh = ?'
+    const { total } = db.prepare(`SELECT count(*) AS total ${where}`).get(jkhtbh, ywlx, member.khh) as { total: number }
     const list = db
       .prepare(`SELECT ${BUSINESS_FIELDS} ${where} ORDER BY ywrq DESC, rowid DESC LIMIT ? OFFSET ?`)
-      .all(jkhtbh, ywlx, size, from)
+      .all(jkhtbh, ywlx, member.khh, size, from)
     return ok({ list, total })
   })
 

@@ -196,19 +196,31 @@ describe('reference answers', () => {
 })
 
 describe('push registration', () => {
-  const update = (userId: string) =>
-    sb.call({ method: 'PUT', url: '/app/sys/jpush/update', headers: FORM, payload: form({ userId, jpushId: 'reg-123' }) })
+  const MY_CLIENT = 'client-of-the-borrower-01'
+  const update = (userId: string, headers: Record<string, string>) =>
+    sb.call({ method: 'PUT', url: '/app/sys/jpush/update', headers: { ...FORM, ...headers }, payload: form({ userId, jpushId: 'reg-123' }) })
   const storedId = (userId: string) =>
     (sb.app.centre.db.prepare('SELECT jpushId FROM app_user WHERE userId = ?').get(userId) as { jpushId: string | null }).jpushId
+  const borrowerLoggedIn = () => sb.app.centre.sessions.issue('U10001', 'phone-1', MY_CLIENT)
 
-  it('should keep the registration id of a member who is logged in', async () => {
-    sb.login('borrower')
-    expect((await update('U10001')).body.success).toBe(1)
+  it.each([
+    ['from the client that logged him in', () => ({ cookie: `wl_sid=${MY_CLIENT}` })],
+    ['with his own token', () => bearer(sb.login('borrower'))],
+  ])('should keep the registration id of a logged-in member sent %s', async (_case, headers) => {
+    borrowerLoggedIn()
+    expect((await update('U10001', headers())).body.success).toBe(1)
     expect(storedId('U10001')).toBe('reg-123')
   })
 
-  it.each([['U10002', 'a member without a session'], ['U99999', 'an unknown user']])('should refuse %s (%s)', async (userId) => {
-    sb.login('borrower')
-    expect((await update(userId)).body).toMatchObject({ success: 0, message: '用户未登录' })
+  it.each([
+    ['from another client', 'U10001', () => ({ cookie: 'wl_sid=client-of-somebody-else-1' })],
+    ['without any client', 'U10001', () => ({})],
+    ['with another member\'s token', 'U10001', () => bearer(sb.login('noLoan'))],
+    ['for a member without a session', 'U10002', () => ({ cookie: `wl_sid=${MY_CLIENT}` })],
+    ['for an unknown user', 'U99999', () => ({ cookie: `wl_sid=${MY_CLIENT}` })],
+  ])('should refuse a binding %s', async (_case, userId, headers) => {
+    borrowerLoggedIn()
+    expect((await update(userId, headers())).body).toMatchObject({ success: 0, message: '用户未登录' })
+    expect(storedId(userId === 'U99999' ? 'U10001' : userId)).toBeNull()
   })
 })

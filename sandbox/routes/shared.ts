@@ -5,6 +5,7 @@ import { loanOf, loansOf } from '../db/loans.ts'
 import { payersOf } from '../db/loan-business.ts'
 import { memberByMobile, memberByUserId, normalizeIdCard, personByIdCard } from '../db/members.ts'
 import { fail, ok, okResult, page } from '../lib/envelope.ts'
+import { peekCookieSession } from '../lib/cookie-session.ts'
 import { service } from '../lib/service.ts'
 
 // Requests that many screens share: SMS codes, transaction password, the co-repayer's session
@@ -132,12 +133,13 @@ export function registerSharedRoutes(app: FastifyInstance, ctx: AppContext): voi
     okResult(db.prepare('SELECT typeCode, typeName FROM consult_type ORDER BY seq').all()),
   )
 
-  // Sent right after login without any token: the registration id is kept only for a member
-  // who has a live session, so nobody can bind his device to someone else's notices.
-  service(app, 'PUT', 'sys/jpush/update', ({ params, member }) => {
+  // Sent right after login without any token: the registration id is bound only to the member
+  // whose live session was opened from this same client (cookie session), or who sends his
+  // token, so nobody can have someone else's notices sent to his device.
+  service(app, 'PUT', 'sys/jpush/update', ({ params, member, req }) => {
     const userId = params.str('userId')
     const target = memberByUserId(db, userId)
-    const entitled = target && (member ? member.userId === userId : ctx.sessions.liveOf(userId).length > 0)
+    const entitled = target && (member ? member.userId === userId : ctx.sessions.ofClient(userId, peekCookieSession(req)).length > 0)
     if (!target || !entitled) return fail(SHARED_MESSAGES.notLoggedIn)
     db.prepare('UPDATE app_user SET jpushId = ? WHERE userId = ?').run(params.str('jpushId'), userId)
     return ok([], '操作成功')
