@@ -8,7 +8,7 @@ import { resolve } from 'node:path'
 import type { AppContext } from './context.ts'
 import { openDb, resetDb } from './db/index.ts'
 import { AttemptLimiter } from './lib/attempts.ts'
-import { installTokenRule } from './lib/auth.ts'
+import { answersPersonally, installTokenRule } from './lib/auth.ts'
 import { CaptchaStore } from './lib/captchas.ts'
 import { systemClock, type Clock } from './lib/clock.ts'
 import { FaultTable } from './lib/faults.ts'
@@ -81,8 +81,9 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
 
   app.register(fastifyCookie)
   app.register(fastifyFormbody)
-  app.addHook('onSend', async (_req, reply) => {
+  app.addHook('onSend', async (req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+    if (answersPersonally(req)) reply.header('Cache-Control', 'no-store')
   })
   installErrorAnswers(app)
 
@@ -162,12 +163,23 @@ function installErrorAnswers(app: FastifyInstance): void {
   })
 }
 
+/** The build's own files (the manifest under .vite/) and any other dotfile stay unserved. */
+function notHidden(pathName: string): boolean {
+  let decoded = pathName
+  try {
+    decoded = decodeURIComponent(pathName)
+  } catch {
+    return false
+  }
+  return !decoded.split(/[\\/]/).some((segment) => segment.startsWith('.'))
+}
+
 function serveClient(app: FastifyInstance, root: string): void {
   app.register(async (scope) => {
     scope.addHook('onSend', async (_req, reply) => {
       reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY)
       reply.header('Referrer-Policy', 'no-referrer')
     })
-    await scope.register(fastifyStatic, { root, prefix: '/', index: ['index.html'] })
+    await scope.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], allowedPath: notHidden })
   })
 }

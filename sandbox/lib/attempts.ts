@@ -4,6 +4,7 @@ import type { Clock } from './clock.ts'
 // passwords.
 export class AttemptLimiter {
   private readonly failures = new Map<string, number[]>()
+  private readonly inFlight = new Map<string, number>()
 
   constructor(
     private readonly max: number,
@@ -19,11 +20,30 @@ export class AttemptLimiter {
     this.failures.set(key, [...this.recent(key), this.now()])
   }
 
-  /** Counts a try before it is made, unless the key is blocked (then false): parallel tries cannot slip past the count. */
+  /** Counts a try (right or wrong, never judged) unless the key is blocked; false when it is. */
   take(key: string): boolean {
     if (this.blocked(key)) return false
     this.fail(key)
     return true
+  }
+
+  /**
+   * Starts a try whose outcome comes later: 'blocked' after too many failures, 'busy' when the
+   * tries under way could reach the limit (so parallel guesses cannot slip past it), else a
+   * function that ends the try with its outcome.
+   */
+  begin(key: string): 'blocked' | 'busy' | ((right: boolean) => void) {
+    if (this.blocked(key)) return 'blocked'
+    const pending = this.inFlight.get(key) ?? 0
+    if (this.recent(key).length + pending >= this.max) return 'busy'
+    this.inFlight.set(key, pending + 1)
+    return (right) => {
+      const left = (this.inFlight.get(key) ?? 1) - 1
+      if (left > 0) this.inFlight.set(key, left)
+      else this.inFlight.delete(key)
+      if (right) this.reset(key)
+      else this.fail(key)
+    }
   }
 
   reset(key: string): void {
@@ -32,6 +52,7 @@ export class AttemptLimiter {
 
   clear(): void {
     this.failures.clear()
+    this.inFlight.clear()
   }
 
   private recent(key: string): number[] {

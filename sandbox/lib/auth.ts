@@ -62,6 +62,19 @@ export function tokenOf(req: FastifyRequest): string | undefined {
   return undefined
 }
 
+// What the centre publishes to everybody: the rates, the housing directory and the anonymous
+// pages a visitor reads. Every other service answer is about a person or a session.
+const PUBLISHED_PATHS = ['sys/app/loanRate', 'sys/app/houseNets']
+
+/** Whether the answer to a request is personal (a member's, or about a person), never to be kept by any cache. */
+export function answersPersonally(req: FastifyRequest): boolean {
+  const route = req.routeOptions.url
+  if (!route || !route.startsWith(SERVICE_ROOT)) return false
+  if (req.member) return true
+  const path = normalizeServicePath(route.slice(SERVICE_ROOT.length))
+  return !(path.startsWith('anonymous/') || PUBLISHED_PATHS.includes(path))
+}
+
 export function installTokenRule(app: FastifyInstance, ctx: AppContext): void {
   app.decorateRequest('member', null)
   app.decorateRequest('token', null)

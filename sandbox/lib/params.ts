@@ -7,6 +7,12 @@ const RECORD_FIELD = /(Str|VOStr|VoStr|EntityStr)$/
 
 export class ParamError extends Error {}
 
+export const UNREADABLE_TEXT = '输入内容含有无法识别的字符，请删除后重新提交'
+
+// A NUL byte or half of a UTF-16 surrogate pair is no text anybody typed; stored, it breaks
+// whatever reads the record later (exports, other systems' parsers).
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/
+
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json }
 export type JsonRecord = Record<string, Json>
 
@@ -51,7 +57,17 @@ export function readParams(req: FastifyRequest): Params {
   for (const [name, value] of Object.entries(values)) {
     if (RECORD_FIELD.test(name) && typeof value === 'string') values[name] = parseRecord(name, value)
   }
+  if (holdsUnreadable(values)) throw new ParamError(UNREADABLE_TEXT)
   return new Params(values)
+}
+
+const unreadable = (text: string): boolean => text.includes('\0') || LONE_SURROGATE.test(text)
+
+function holdsUnreadable(v: unknown): boolean {
+  if (typeof v === 'string') return unreadable(v)
+  if (Array.isArray(v)) return v.some(holdsUnreadable)
+  if (v && typeof v === 'object') return Object.entries(v).some(([k, x]) => unreadable(k) || holdsUnreadable(x))
+  return false
 }
 
 function parseRecord(name: string, text: string): JsonRecord | Json[] {

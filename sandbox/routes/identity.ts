@@ -214,11 +214,13 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
 async function provesIdentity(ctx: AppContext, member: Member, oldPassword: string, codeId: string, vCode: string): Promise<string> {
   if (oldPassword) {
     if (!ctx.trapwdChecks.take(member.khh)) return SHARED_MESSAGES.trapwdTooOften
-    if (!ctx.trapwdTries.take(member.khh)) return SHARED_MESSAGES.trapwdLocked
+    const attempt = ctx.trapwdTries.begin(member.khh)
+    if (attempt === 'blocked') return SHARED_MESSAGES.trapwdLocked
+    if (attempt === 'busy') return SHARED_MESSAGES.trapwdTooOften
     const person = personByIdCard(ctx.db, member.idCardNo)
-    if (!(await ctx.secrets.verify(oldPassword, person?.trapwd))) return IDENTITY_MESSAGES.wrongOldTrapwd
-    ctx.trapwdTries.reset(member.khh)
-    return ''
+    const right = await ctx.secrets.verify(oldPassword, person?.trapwd)
+    attempt(right)
+    return right ? '' : IDENTITY_MESSAGES.wrongOldTrapwd
   }
   const used = ctx.sms.consume(codeId, member.cellPhoneNo, vCode)
   return used.ok ? '' : used.message

@@ -57,12 +57,15 @@ export function registerSharedRoutes(app: FastifyInstance, ctx: AppContext): voi
         (params.str('updateChannel') === '01' && payersOf(db, member.khh).some((p) => p.khh === person.khh)))
     if (!person || !allowed) return fail(SHARED_MESSAGES.trapwdNotAllowed)
     if (!person.trapwd) return fail(SHARED_MESSAGES.trapwdNotSet)
-    // Both counts are taken before the hash, so parallel checks cannot slip past them; a right
-    // password takes its try back.
+    // Both limits are looked at before the hash, counting the checks still under way, so
+    // parallel checks cannot slip past them.
     if (!ctx.trapwdChecks.take(member.khh)) return fail(SHARED_MESSAGES.trapwdTooOften)
-    if (!ctx.trapwdTries.take(person.khh)) return fail(SHARED_MESSAGES.trapwdLocked)
-    if (await ctx.secrets.verify(params.str('password'), person.trapwd)) {
-      ctx.trapwdTries.reset(person.khh)
+    const attempt = ctx.trapwdTries.begin(person.khh)
+    if (attempt === 'blocked') return fail(SHARED_MESSAGES.trapwdLocked)
+    if (attempt === 'busy') return fail(SHARED_MESSAGES.trapwdTooOften)
+    const right = await ctx.secrets.verify(params.str('password'), person.trapwd)
+    attempt(right)
+    if (right) {
       ctx.proofs.note(token, 'trapwd', person.khh)
       // The settlement screen goes on only when a right password comes with data.
       return ok([{ zjhm: person.zjhm }], '交易密码正确')
