@@ -34,8 +34,13 @@ export class CaptchaStore {
     this.bySession.delete(sessionId)
     this.solvedAt.delete(sessionId)
     const right = !!drawn && drawn.expiresAt > this.now() && drawn.text.toUpperCase() === typed.trim().toUpperCase()
-    if (right) this.solvedAt.set(sessionId, this.now())
+    if (right) this.markSolved(sessionId)
     return right
+  }
+
+  /** Lets the session's next login through as if it had solved an image code (a registration just proved more). */
+  markSolved(sessionId: string): void {
+    this.solvedAt.set(sessionId, this.now())
   }
 
   /** Whether the session solved an image code in the last five minutes; uses the mark up. */

@@ -227,7 +227,7 @@ describe('identity', () => {
   })
 
   describe('registration', () => {
-    async function register(fields: Partial<Record<string, string>> = {}, sent?: { codeId: string; code: string }) {
+    async function register(fields: Partial<Record<string, string>> = {}, sent?: { codeId: string; code: string }, headers: Record<string, string> = {}) {
       const s = sent ?? (await sendCode(newcomer.cellPhoneNo))
       const values = {
         userName: newcomer.name,
@@ -239,7 +239,7 @@ describe('identity', () => {
         vCode: s.code,
         ...fields,
       }
-      return sb.call({ method: 'POST', url: '/app/sys/register', headers: FORM, payload: form(values as Record<string, string>) })
+      return sb.call({ method: 'POST', url: '/app/sys/register', headers: { ...FORM, ...headers }, payload: form(values as Record<string, string>) })
     }
 
     it('should register a person the centre knows, hash his password and let him log in with the same code', async () => {
@@ -249,8 +249,14 @@ describe('identity', () => {
       const stored = sb.app.centre.db.prepare('SELECT trapwd FROM person WHERE zjhm = ?').get(newcomer.idCardNo) as { trapwd: string }
       expect(stored.trapwd).not.toContain('314159')
       expect(await secrets.verify('314159', stored.trapwd)).toBe(true)
-      const r = await login(newcomer.cellPhoneNo, sent.code, sent.codeId)
-      expect(r.body.result).toMatchObject({ GjjdataMap: { xingming: '周杰' }, userInfo: { grzh: '330110000009', registerChannel: '02' } })
+      // the registration screen logs in at once, from the same client, without an image code
+      const cookie = (await drawCaptcha()).cookie
+      const r = await login(newcomer.cellPhoneNo, sent.code, sent.codeId, { cookie }, false)
+      expect(r.body).toMatchObject({ success: 0, message: IDENTITY_MESSAGES.imageCodeFirst })
+      sb.app.centre.db.prepare('DELETE FROM app_user WHERE idCardNo = ?').run(newcomer.idCardNo)
+      expect((await register({}, sent, { cookie })).body.success).toBe(1)
+      const again = await login(newcomer.cellPhoneNo, sent.code, sent.codeId, { cookie }, false)
+      expect(again.body.result).toMatchObject({ GjjdataMap: { xingming: '周杰' }, userInfo: { grzh: '330110000009', registerChannel: '02' } })
     })
 
     it.each([

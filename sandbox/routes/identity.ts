@@ -148,7 +148,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
 
   // Only a person the centre knows, under his own name, with the reserved number that received
   // the code; the code is checked, not used up, since the login that follows uses it.
-  service(app, 'POST', 'sys/register', async ({ params }) => {
+  service(app, 'POST', 'sys/register', async ({ params, req, reply }) => {
     const person = personByIdCard(db, params.str('idCardNo'))
     const cellPhoneNo = params.str('cellPhoneNo')
     if (!person || person.xingming !== params.str('userName') || person.sjhm !== cellPhoneNo) {
@@ -184,6 +184,8 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
       )
       db.prepare('UPDATE person SET trapwd = ? WHERE khh = ?').run(hashed, person.khh)
     })()
+    // the registration screen logs the new member in right away, without an image code
+    ctx.captchas.markSolved(cookieSession(req, reply))
     return okResult([], IDENTITY_MESSAGES.registered)
   })
 
