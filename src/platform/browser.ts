@@ -8,6 +8,8 @@ import { browserDevice } from './device'
 import { browserPush } from './push'
 import { browserLocation } from './location'
 import { browserDisplay } from './display'
+import { browserNetwork } from './network'
+import { browserInstalledApp } from './installedApp'
 import { installPlatform, type Platform } from './index'
 
 /** The platform of a phone browser. */
@@ -26,6 +28,8 @@ export function installBrowserPlatform(appName: string): { platform: Platform; l
     push: browserPush(store, bus),
     location: browserLocation(),
     display: browserDisplay(store),
+    network: browserNetwork(),
+    installedApp: browserInstalledApp(),
     appName,
   })
   document.addEventListener('visibilitychange', () => bus.emit(document.hidden ? 'pause' : 'resume'))

@@ -2,6 +2,55 @@ import { reactive } from 'vue'
 import type { PageParam, WinRef } from './navigator'
 import type { EventBus, EventHandler } from './eventBus'
 
+/** Why a frame's first data did not come. */
+export type StartUpFailure =
+  | { kind: 'offline' }
+  | { kind: 'unreachable' }
+  | { kind: 'timeout' }
+  | { kind: 'status'; status: number }
+  | { kind: 'expired' }
+  | { kind: 'refused'; message: string }
+
+/** What the frame host shows beside (or instead of) the frame's content. */
+export interface FrameTrouble {
+  /** set when the frame's start-up requests could not bring its first data */
+  failure: StartUpFailure | null
+  /** a further page of the frame's list failed; the rows so far stay */
+  pageFailed: boolean
+}
+
+/** Work done for a frame: its start-up, or a further page asked for at the bottom. */
+export type FramePhase = 'start' | 'page'
+
+let running: { frame: FrameContext; phase: FramePhase } | null = null
+
+/**
+ * Runs `fn` as work of the frame, so that the requests it sends (and those sent from their
+ * answers) are known as the frame's start-up or page requests.
+ */
+export function runInFrame<T>(frame: FrameContext, phase: FramePhase, fn: () => T): T {
+  const leave = enterFrameWork(frame, phase)
+  try {
+    return fn()
+  } finally {
+    leave()
+  }
+}
+
+/** Starts work of the frame; the function returned ends it (for work split over hooks). */
+export function enterFrameWork(frame: FrameContext, phase: FramePhase): () => void {
+  const outer = running
+  running = { frame, phase }
+  return () => {
+    running = outer
+  }
+}
+
+/** The frame work running now, if any. */
+export function frameWork(): { frame: FrameContext; phase: FramePhase } | null {
+  return running
+}
+
 export interface RefreshHeader {
   enabled: boolean
   pullText: string
@@ -17,6 +66,8 @@ export interface RefreshHeader {
  */
 export class FrameContext {
   readonly refresh: RefreshHeader = reactive({ enabled: false, pullText: '', releaseText: '', refreshing: false })
+  readonly trouble: FrameTrouble = reactive({ failure: null, pageFailed: false })
+  private answered = false
   private refreshHandler: (() => void) | null = null
   private bottomHandlers: Array<() => void> = []
   private disposers: Array<() => void> = []
@@ -58,7 +109,35 @@ export class FrameContext {
   /** The frame's content was scrolled to its bottom. */
   scrolledToBottom(): void {
     if (this.disposed) return
-    for (const h of this.bottomHandlers) h()
+    this.trouble.pageFailed = false
+    runInFrame(this, 'page', () => {
+      for (const h of this.bottomHandlers) h()
+    })
+  }
+
+  /** A start-up request brought its answer: the frame has something to show. */
+  startUpAnswered(): void {
+    this.answered = true
+  }
+
+  /**
+   * A start-up request failed. A refusal empties the frame only while nothing else came; a failed
+   * transport leaves the frame without part of its data, so it always counts. The first report wins.
+   */
+  startUpFailed(failure: StartUpFailure): void {
+    if (this.disposed || this.trouble.failure) return
+    if (failure.kind === 'refused' && this.answered) return
+    this.trouble.failure = failure
+  }
+
+  /** A further page failed; the member asks for it again from the list's end. */
+  pageFailed(): void {
+    if (!this.disposed) this.trouble.pageFailed = true
+  }
+
+  /** Asks again for the page that failed, as reaching the bottom does. */
+  retryPage(): void {
+    this.scrolledToBottom()
   }
 
   /** Listens to an app-wide event for as long as the frame lives. */

@@ -7,6 +7,8 @@ import type { Device } from './device'
 import type { Push } from './push'
 import type { Location } from './location'
 import type { Display } from './display'
+import type { Network } from './network'
+import type { InstalledApp } from './installedApp'
 
 /** Every platform service the app uses; a native wrap replaces this folder and nothing else. */
 export interface Platform {
@@ -19,6 +21,8 @@ export interface Platform {
   push: Push
   location: Location
   display: Display
+  network: Network
+  installedApp: InstalledApp
   appName: string
 }
 

@@ -9,6 +9,8 @@ import type { Location, Place, Position } from './location'
 import { createDisplay, type Display } from './display'
 import { installPlatform, type Platform } from './index'
 import { FrameContext } from './frame'
+import { memoryNetwork } from './network'
+import { memoryInstalledApp } from './installedApp'
 import type { PageParam } from './navigator'
 
 /** What the recording prompter saw, in order. */
@@ -159,6 +161,8 @@ export interface MemoryPlatform extends Platform {
   location: Location & { position: Position | null; place: Place | null }
   /** `textEnlarged` plays the phone's text size */
   display: Display & { textEnlarged: boolean }
+  network: ReturnType<typeof memoryNetwork>
+  installedApp: ReturnType<typeof memoryInstalledApp>
 }
 
 /** An in-memory platform for model tests, installed as the current platform. */
@@ -206,6 +210,8 @@ export function installMemoryPlatform(base = __SERVICE_BASE_URL__, store: Record
       },
     },
     display,
+    network: memoryNetwork(),
+    installedApp: memoryInstalledApp(),
     appName: '沃岭公积金',
   }
   installPlatform(p)

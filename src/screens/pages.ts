@@ -1,5 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import EmptyFrame from '@/components/EmptyFrame.vue'
+import { startsInFrame } from '@/components/frameStart'
 
 // The home tab is what every start shows first, so it comes with the shell; every other frame
 // and tab page loads on demand, and a page not built yet shows an empty frame.
@@ -24,7 +25,7 @@ export function pageOfFile(file: string): string {
 const loaders = new Map<string, () => Promise<{ default: Component }>>()
 for (const [file, load] of Object.entries(found)) loaders.set(pageOfFile(file), load)
 const eager = new Map<string, Component>()
-for (const [file, mod] of Object.entries(withShell)) eager.set(pageOfFile(file), mod.default)
+for (const [file, mod] of Object.entries(withShell)) eager.set(pageOfFile(file), startsInFrame(mod.default))
 
 /** Whether a page has a file of its own (otherwise it shows an empty frame). */
 export function hasPage(page: string): boolean {
@@ -37,7 +38,7 @@ export function pageComponent(page: string): Component {
   const hit = cache.get(page)
   if (hit) return hit
   const load = loaders.get(page)
-  const c = eager.get(page) ?? (load ? defineAsyncComponent(() => load().then((m) => m.default)) : EmptyFrame)
+  const c = eager.get(page) ?? (load ? defineAsyncComponent(() => load().then((m) => startsInFrame(m.default))) : EmptyFrame)
   cache.set(page, c)
   return c
 }

@@ -1,7 +1,9 @@
 import { platform } from '@/platform'
 import type { HttpMethod, HttpResult } from '@/platform/httpClient'
 import type { WinRef } from '@/platform/navigator'
-import type { FrameContext } from '@/platform/frame'
+import { frameWork, runInFrame, type FrameContext, type StartUpFailure } from '@/platform/frame'
+import { STATUS_NO_CONNECTION, STATUS_TIMEOUT } from '@/platform/httpClient'
+import { answeredOffline } from '@/platform/serviceWorkerRules'
 import { config } from './config'
 import { store } from './store'
 import { logAnswer, logLine, logRequest, mask } from './debugLog'
@@ -33,6 +35,11 @@ export interface RequestContext {
   win?: WinRef
   onFailure?: (status: number) => void
   onRefused?: (env: ServiceEnvelope) => void
+  /**
+   * Answers in place of a request that failed or was not sent (an answer kept on the device);
+   * true when it did, so the screen has its data after all.
+   */
+  fallback?: (status: number) => boolean
 }
 
 /** Outcome codes compare by value: 1 and "1" are the same code. */
@@ -48,6 +55,8 @@ interface Variant {
   timeout: () => number
   progress: 'show' | 'hideOnly' | 'none'
   closesOnFailure: boolean
+  /** a quiet query beside the screen's own data: its failure does not leave the screen empty */
+  quiet?: boolean
   decide: Decide
 }
 
@@ -88,6 +97,7 @@ const VARIANTS = {
     ...base,
     method: 'GET',
     progress: 'none',
+    quiet: true,
     decide: (env, cb) => (isCode(env, 1) || isCode(env, 2) ? cb(env) : toastMiddle(env.message, 3000)),
   },
   getByBftqhk: {
@@ -156,9 +166,19 @@ function headersFor(v: Variant): Record<string, string> | undefined {
   return headers
 }
 
+/** The frame whose start-up or further page a request belongs to, to report a failure to. */
+interface Origin {
+  frame: FrameContext
+  phase: 'start' | 'page'
+}
+
 function send(name: VariantName, path: string, body: Body | undefined, cb: Continuation | undefined, ctx: RequestContext = {}): void {
   const v: Variant = VARIANTS[name]
   const record = body ?? {}
+  const origin = frameWork()
+  // Answers run as work of the same frame, so a request sent from a start-up answer is start-up too.
+  const continueWith = cb && origin ? (env: ServiceEnvelope) => runInFrame(origin.frame, origin.phase, () => cb(env)) : cb
+  if (!platform().network.online && !answeredOffline(v.method, path)) return notSentOffline(v, path, ctx, origin)
   if (v.progress === 'show') openloading()
   const url = requestUrl(path)
   logRequest(url, record)
@@ -170,10 +190,37 @@ function send(name: VariantName, path: string, body: Body | undefined, cb: Conti
       headers: headersFor(v),
       timeoutSec: v.timeout(),
     })
-    .then((res) => settle(v, path, res, cb, ctx))
+    .then((res) => settle(v, path, res, continueWith, ctx, origin))
 }
 
-function settle(v: Variant, path: string, res: HttpResult, cb: Continuation | undefined, ctx: RequestContext): void {
+/**
+ * Without a network nothing is sent that no kept answer can serve: the member is told so, the
+ * window stays as it is (nothing typed is lost), and the screen hears of it as of a failure.
+ */
+function notSentOffline(v: Variant, path: string, ctx: RequestContext, origin: Origin | null): void {
+  logLine(`${path} not sent: offline`)
+  if (ctx.fallback?.(STATUS_NO_CONNECTION)) return
+  toast(OFFLINE_MESSAGE)
+  ctx.onFailure?.(STATUS_NO_CONNECTION)
+  report(v, origin, { kind: 'offline' })
+}
+
+export const OFFLINE_MESSAGE = '网络未连接，请连接网络后再试'
+
+/** Tells the frame that its first data or a further page did not come. */
+function report(v: Variant, origin: Origin | null, failure: StartUpFailure): void {
+  if (!origin || v.quiet) return
+  if (origin.phase === 'page') origin.frame.pageFailed()
+  else origin.frame.startUpFailed(failure)
+}
+
+function transportFailure(status: number): StartUpFailure {
+  if (status === STATUS_NO_CONNECTION) return { kind: platform().network.online ? 'unreachable' : 'offline' }
+  if (status === STATUS_TIMEOUT) return { kind: 'timeout' }
+  return { kind: 'status', status }
+}
+
+function settle(v: Variant, path: string, res: HttpResult, cb: Continuation | undefined, ctx: RequestContext, origin: Origin | null): void {
   if (v.progress !== 'none') closeloading()
   if (res.ok) {
     logAnswer(path, res.body)
@@ -184,22 +231,31 @@ function settle(v: Variant, path: string, res: HttpResult, cb: Continuation | un
       env,
       (e) => {
         continued = true
+        if (origin?.phase === 'start') origin.frame.startUpAnswered()
         cb(e)
       },
       ctx,
     )
-    if (!continued) ctx.onRefused?.(env)
+    if (!continued) {
+      ctx.onRefused?.(env)
+      // A variant that closes the window on a refusal ends the screen; there is nothing to retry.
+      if (!v.closesOnFailure) report(v, origin, { kind: 'refused', message: env.message ?? '' })
+    }
     return
   }
   logLine(`${path} <<<=============== failure ${res.status} ${JSON.stringify(mask(res.body))}`)
   const errBody = res.body as ServiceEnvelope | null
-  if (errBody && isCode(errBody, 50)) {
+  const expired = !!errBody && isCode(errBody, 50)
+  if (expired) {
     triggerTokenExpirated()
   } else {
     toast(`服务器异常 err:${res.status}`)
     if (v.closesOnFailure) fadeCloseWin(ctx)
   }
   ctx.onFailure?.(res.status)
+  if (!expired && v.closesOnFailure) return
+  if (ctx.fallback?.(res.status)) return
+  report(v, origin, expired ? { kind: 'expired' } : transportFailure(res.status))
 }
 
 type Request = (path: string, body?: Body, cb?: Continuation, ctx?: RequestContext) => void

@@ -40,6 +40,8 @@ function saveDefaultAccountInfo(data: Record<string, unknown>): void {
 /** Ends the session: logged out at once, the shell reopened a second later, keys emptied on success. */
 function logout(): void {
   store.set(K.LoginStatus, 0)
+  // Nothing the service worker holds outlives the session, whatever the centre answers.
+  void platform().installedApp.forgetAnswers()
   HttpTools.put('sys/loginOutByCapatha', { username: store.get(K.cellPhoneNo), loginChannel: config.channel }, (env) => {
     if (!isCode(env, 1)) return
     platform().prompter.toast({ msg: '退出成功,正在跳转...', duration: 3000, location: 'middle' })
