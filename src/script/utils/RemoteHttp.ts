@@ -4,6 +4,7 @@ import { loadMore, takePage, type PagedState } from './PagedList'
 import { store } from './store'
 import { K } from './sessionKeys'
 import { config } from './config'
+import { answerFromDevice, keepAnswer, KEPT_QUICK_SEARCH, KEPT_RATES } from './keptAnswers'
 import { first, listOf, recordOf, type Screen } from './screen'
 
 type Row = Record<string, unknown>
@@ -252,13 +253,32 @@ function requestPaymentHistory(screen: LoanListScreen, mode: 'Refresh' | 'Load')
 }
 
 /** The centre's current annual loan rates: `rows` in `data`, the first for up to 5 years, the second beyond. */
+/** The centre's loan rates; the last ones that came are kept, for a calculation without a network. */
 function requestHttp4LoanRate(cb: Continuation): void {
-  HttpTools.get('sys/app/loanRate', {}, cb)
+  HttpTools.get(
+    'sys/app/loanRate',
+    {},
+    (env) => {
+      if (isCode(env, 1)) keepAnswer(KEPT_RATES, '', env)
+      cb(env)
+    },
+    { fallback: () => answerFromDevice(KEPT_RATES, '', cb) },
+  )
 }
 
 /** Total repayment and interest by term for a principal in yuan and a method code ("01", "02"). */
 function requestQuickRepayment(invest: number, hkfs: string, cb: Continuation, ctx?: RequestContext): void {
-  HttpTools.postTq('anonymous/bftqhk/findHkssbApp', { hkjsEntityStr: { invest, hkfs } }, cb, ctx)
+  // A table once fetched stays on the device for the same amount and method.
+  const key = `${invest}|${hkfs}`
+  HttpTools.postTq(
+    'anonymous/bftqhk/findHkssbApp',
+    { hkjsEntityStr: { invest, hkfs } },
+    (env) => {
+      if (isCode(env, 1)) keepAnswer(KEPT_QUICK_SEARCH, key, env)
+      cb(env)
+    },
+    { ...ctx, fallback: () => answerFromDevice(KEPT_QUICK_SEARCH, key, cb) },
+  )
 }
 
 /** A screen listing the cooperating housing projects, narrowed by `cooperHouseName`. */
