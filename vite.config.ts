@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
 import { resolveServiceBase } from './scripts/service-base.ts'
+import { installableApp } from './pwa.config.ts'
 
 // The service base address is fixed at build time; a bad one stops the build.
 const serviceBase = resolveServiceBase(process.env.SERVICE_BASE_URL)
@@ -50,6 +51,7 @@ export default defineConfig({
         return html.replace('%CONNECT_SRC%', serviceBase.connectSrc)
       },
     },
+    installableApp(),
   ],
   define: {
     __SERVICE_BASE_URL__: JSON.stringify(serviceBase.baseUrl),

@@ -1,0 +1,65 @@
+/// <reference lib="webworker" />
+// The app's service worker: the build's files precached, the public news kept for reading offline,
+// a new build taken only when the member asks, and a tapped notice brought to the app.
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching'
+import { NavigationRoute, registerRoute } from 'workbox-routing'
+import { NetworkFirst } from 'workbox-strategies'
+import { clientsClaim } from 'workbox-core'
+import { isNewsAddress, mayKeep, NEWS_CACHE, NOTICE_TAPPED, noticeAddress, SKIP_WAITING } from './platform/serviceWorkerRules'
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<string | { url: string; revision: string | null }> }
+const sw = self
+
+// The build writes the list of its files (with their revisions) in place of `self.__WB_MANIFEST`.
+precacheAndRoute(self.__WB_MANIFEST)
+cleanupOutdatedCaches()
+// The first install serves the open page at once; a later build waits for the member (below).
+clientsClaim()
+
+// Every address of the app opens its shell, also offline; the service and the dev tools never.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/app\//, /\/dev\//] }))
+
+// The news: fresh from the centre whenever it answers, the kept answer when it does not.
+registerRoute(
+  ({ request, url }) => isNewsAddress(request.method, url),
+  new NetworkFirst({
+    cacheName: NEWS_CACHE,
+    networkTimeoutSeconds: 4,
+    plugins: [
+      {
+        cacheWillUpdate: async ({ request, response }) => {
+          let envelope: unknown = null
+          try {
+            envelope = await response.clone().json()
+          } catch {
+            return null
+          }
+          return mayKeep(request.headers.get('Authorization'), response.status, envelope) ? response : null
+        },
+      },
+    ],
+  }),
+)
+
+sw.addEventListener('message', (event) => {
+  if ((event.data as { type?: string } | null)?.type === SKIP_WAITING) void sw.skipWaiting()
+})
+
+// A tapped notice: an open app gets it at once (nothing it shows is lost), a closed one is started
+// with the notice as its URL parameter.
+sw.addEventListener('notificationclick', (event) => {
+  event.notification.close()
+  const notice: unknown = event.notification.data ?? { title: event.notification.title, content: event.notification.body }
+  event.waitUntil(
+    (async () => {
+      const open = await sw.clients.matchAll({ type: 'window', includeUncontrolled: true })
+      const app = open.find((c) => c.url.startsWith(sw.registration.scope))
+      if (app) {
+        app.postMessage({ type: NOTICE_TAPPED, notice })
+        await app.focus()
+        return
+      }
+      await sw.clients.openWindow(noticeAddress(sw.registration.scope, notice))
+    })(),
+  )
+})
