@@ -22,10 +22,20 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: set CHROMIUM_PATH or run `npm test`, which installs one.')
 }
 
+export interface JourneyOptions {
+  /**
+   * Whether the app's service worker may install. Journeys of the business leave it out, so each
+   * page loads only what it shows; the offline and install journeys let it in.
+   */
+  serviceWorkers?: 'allow' | 'block'
+  /** the built client to serve (default: E2E_STATIC_DIR or dist/) */
+  staticDir?: string
+}
+
 /** A sandbox centre on a free port with a fresh database, and a phone-sized Chromium page on it. */
-export async function startJourney(): Promise<Journey> {
+export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   // E2E_STATIC_DIR lets a run use its own client build while another build rewrites dist/.
-  const app = await buildApp({ db: ':memory:', dev: true, staticDir: process.env.E2E_STATIC_DIR ?? 'dist', logger: false })
+  const app = await buildApp({ db: ':memory:', dev: true, staticDir: options.staticDir ?? process.env.E2E_STATIC_DIR ?? 'dist', logger: false })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const port = typeof address === 'object' && address ? address.port : 0
@@ -41,6 +51,7 @@ export async function startJourney(): Promise<Journey> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   })
   const page = await context.newPage()
   return {
