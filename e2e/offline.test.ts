@@ -1,0 +1,176 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { cpSync, mkdtempSync, appendFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Locator, Page } from 'playwright-core'
+import { dev, startJourney, type Journey } from './harness'
+import { loginAs, topWindow } from './login'
+
+const home = (page: Page) => topWindow(page).locator('[data-frame="FirstPage"]')
+const errorView = (where: Locator) => where.locator('.frame-error')
+const entry = (page: Page, label: string) => home(page).locator('section[aria-label="便民服务"]').getByRole('button', { name: label })
+
+/** Waits until the service worker has installed the build and controls the page. */
+async function installed(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true))
+  await page.waitForFunction(() => !!navigator.serviceWorker.controller)
+}
+
+/** Every address in every cache of the page's origin, by cache name. */
+function cachedAddresses(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const out: Record<string, string[]> = {}
+    for (const name of await caches.keys()) out[name] = (await (await caches.open(name)).keys()).map((r) => r.url)
+    return out
+  })
+}
+
+describe('a screen whose first data cannot come', () => {
+  let j: Journey
+  beforeAll(async () => {
+    j = await startJourney()
+  })
+  afterAll(() => j?.close())
+
+  it('shows the toast, then the error view with the hotline, and fills the screen on 重试', async () => {
+    await dev(j.base, '/dev/faults', { method: 'POST', body: { path: 'anonymous/news/findHotNews', status: 500 } })
+    await j.page.goto(j.base + '/')
+    await j.page.getByText('服务器异常 err:500').last().waitFor()
+    const view = errorView(home(j.page))
+    await view.getByText('服务暂时不可用，请稍后重试').waitFor()
+    await view.getByText('12329').waitFor()
+
+    await dev(j.base, '/dev/faults', { method: 'DELETE' })
+    await view.getByRole('button', { name: '重试' }).click()
+    await home(j.page).locator('section[aria-label="消息动态"]').waitFor()
+    expect(await errorView(home(j.page)).count()).toBe(0)
+  })
+})
+
+describe('the installed app', () => {
+  let j: Journey
+  beforeAll(async () => {
+    j = await startJourney({ serviceWorkers: 'allow' })
+  })
+  afterAll(() => j?.close())
+
+  it('starts offline into the shell and works out a 30-year schedule with the rates kept on the device', async () => {
+    await j.page.goto(j.base + '/')
+    await installed(j.page)
+    // a first visit to the calculator brings the rates
+    await entry(j.page, '贷款计算器').click()
+    const calc = j.page.locator('[data-win="Loancalculator_win"]')
+    await calc.getByText('2.85%（5-30年）').waitFor()
+    await j.page.goBack()
+    await calc.waitFor({ state: 'detached' })
+
+    await j.context.setOffline(true)
+    await j.page.locator('.offline-bar').getByText('网络未连接').waitFor()
+    await j.page.reload()
+    await j.page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+    await j.page.locator('.offline-bar').waitFor()
+    // the hot news of the first visit came before the service worker: none is kept to show
+    await errorView(home(j.page)).getByText('网络未连接，请检查网络设置后重试').waitFor()
+
+    await j.page.getByRole('tab', { name: '服务大厅' }).click()
+    await topWindow(j.page).locator('[data-frame="IndexServicelobby"]').getByRole('button', { name: '贷款计算器' }).click()
+    await j.page.getByText(/网络不可用，显示\d{4}-\d{2}-\d{2}保存的数据/).last().waitFor()
+    const field = (label: string) => calc.locator('.van-field').filter({ hasText: label }).locator('input')
+    await field('贷款总额').fill('100')
+    await field('贷款年限').fill('30')
+    await calc.getByRole('button', { name: '计算' }).click()
+    await calc.getByText('360(月)').waitFor()
+    await calc.getByRole('button', { name: '具体计算结果' }).click()
+    const details = j.page.locator('[data-win="LoanDetails_win"]')
+    await details.getByText('年利率:2.85%').first().waitFor()
+    await details.locator('.frame').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await details.getByText(/贷款月数\s*360/).waitFor()
+
+    await j.context.setOffline(false)
+    await j.page.locator('.offline-bar').waitFor({ state: 'detached' })
+  })
+})
+
+describe("a member's answers", () => {
+  let j: Journey
+  beforeAll(async () => {
+    j = await startJourney({ serviceWorkers: 'allow' })
+  })
+  afterAll(() => j?.close())
+
+  const openFundInfo = async () => {
+    await topWindow(j.page).getByRole('tab', { name: '服务大厅' }).click()
+    await topWindow(j.page).getByRole('button', { name: '公积金信息' }).first().click()
+    return j.page.locator('[data-win="FundInfo_win"]')
+  }
+
+  it('are never served from a cache: offline the account screen shows the error view, not old figures', async () => {
+    await j.page.goto(j.base + '/')
+    await installed(j.page)
+    await loginAs(j, 'borrower')
+    let fund = await openFundInfo()
+    await fund.getByText('张伟').waitFor()
+    await j.page.goBack()
+    await fund.waitFor({ state: 'detached' })
+
+    await j.context.setOffline(true)
+    fund = await openFundInfo()
+    await errorView(fund).getByText('网络未连接，请检查网络设置后重试').waitFor()
+    expect(await fund.getByText('张伟').count()).toBe(0)
+
+    await j.context.setOffline(false)
+    await errorView(fund).getByRole('button', { name: '重试' }).click()
+    await fund.getByText('张伟').waitFor()
+    await j.page.goBack()
+    await fund.waitFor({ state: 'detached' })
+  })
+
+  it('leave nothing in any cache after the journey and the logout', async () => {
+    // read the news as a member: his requests carry a token, so nothing of them is kept
+    await topWindow(j.page).getByRole('tab', { name: '信息发布' }).click()
+    await topWindow(j.page).locator('[data-frame="News1"] li').first().waitFor()
+    const during = Object.values(await cachedAddresses(j.page))
+      .flat()
+      .filter((u) => u.includes('/app/'))
+    // only what the visitor read before he logged in: the hot news of the home page
+    expect(during.map((u) => new URL(u).pathname)).toEqual(['/app/anonymous/news/findHotNews'])
+
+    await topWindow(j.page).getByRole('tab', { name: '个人中心' }).click()
+    await topWindow(j.page).locator('[data-frame="Mine"]').getByText('设置', { exact: true }).click()
+    await j.page.locator('[data-win="Set_win"]').getByRole('button', { name: '退出登录' }).click()
+    await j.page.getByText('退出成功,正在跳转...').last().waitFor()
+
+    const after = await cachedAddresses(j.page)
+    expect(Object.keys(after).every((name) => name.startsWith('workbox-precache'))).toBe(true)
+    expect(Object.values(after).flat().filter((u) => u.includes('/app/'))).toEqual([])
+  })
+})
+
+describe('a new build', () => {
+  let j: Journey
+  let dir: string
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'woling-build-'))
+    cpSync(process.env.E2E_STATIC_DIR ?? 'dist', dir, { recursive: true })
+    j = await startJourney({ serviceWorkers: 'allow', staticDir: dir })
+  })
+  afterAll(async () => {
+    await j?.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+
+  it('is offered with a prompt and taken only when the member taps it', async () => {
+    await j.page.goto(j.base + '/')
+    await installed(j.page)
+    appendFileSync(join(dir, 'serviceWorker.js'), '\n// the next build\n')
+    await j.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
+    const prompt = j.page.getByRole('button', { name: '发现新版本，点击刷新' })
+    await prompt.waitFor()
+
+    const reloaded = j.page.waitForEvent('load')
+    await prompt.click()
+    await reloaded
+    await j.page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+    expect(await j.page.getByRole('button', { name: '发现新版本，点击刷新' }).count()).toBe(0)
+  })
+})
