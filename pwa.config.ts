@@ -5,7 +5,8 @@ import { VitePWA } from 'vite-plugin-pwa'
 // caching rules live in src/platform/serviceWorkerRules.ts). The app registers the worker itself
 // (src/platform/installedApp.ts), so a new build waits for the member instead of reloading the page.
 
-const THEME = '#1677ff'
+// the header's blue, so the installed app's status bar runs on into it
+const THEME = '#0f62e0'
 
 export function installableApp(): Plugin[] {
   return [
@@ -20,7 +21,10 @@ export function installableApp(): Plugin[] {
         // The shell and every screen's code, styles, font and pictures: the app starts offline.
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
         globIgnores: ['**/.vite/**'],
-        rollupFormat: 'es',
+        // a classic script: every phone that has service workers runs it
+        rollupFormat: 'iife',
+        // the worker's own build lists nothing but its one file: only its warnings are shown
+        buildPlugins: { vite: [{ name: 'quiet-worker-build', config: () => ({ logLevel: 'warn' }) }] },
       },
       manifest: {
         id: './',
