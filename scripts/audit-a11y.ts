@@ -13,6 +13,7 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { buildApp } from '../sandbox/app.ts'
 import { WINDOWS } from '../src/screens/registry.ts'
 import { buildClient, checkoutOf } from './a11y/build-client.ts'
+import { logInBorrower, type Session } from './a11y/session.ts'
 import { figureRows, formatTable, summarise, type Impact, type RunSummary, type WindowAudit, type WindowFigures } from './a11y/summary.ts'
 import { ensureChromium } from './ensure-chromium.mjs'
 
@@ -63,7 +64,7 @@ try {
     const address = app.server.address()
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
     try {
-      const session = await logInBorrower(browser, base)
+      const session = await logInBorrower(browser, base, SIZES[0])
       for (const mode of b.modes) {
         for (const size of SIZES) {
           const column = `${b.label} ${mode} ${size.width}`
@@ -93,13 +94,14 @@ for (const [i, run] of runs.entries()) {
   if (notes.length) console.log(`\n${columns[i]}:\n  ${notes.join('\n  ')}`)
 }
 if (details) {
-  for (const { column, windows } of audits) {
+  for (const { column, mode, windows } of audits) {
     console.log(`\n${column}, window by window:`)
     for (const w of windows) {
+      const small = mode === 'care' ? w.under60Samples : w.under44Samples
       const bad = [
-        w.axe.critical + w.axe.serious ? `axe ${w.axe.critical}/${w.axe.serious}` : '',
+        w.severe.length ? `axe ${w.severe.join(' ')}` : '',
         w.lowContrastSamples.length ? `contrast: ${w.lowContrastSamples.join('; ')}` : '',
-        w.under44Samples.length ? `small: ${w.under44Samples.join('; ')}` : '',
+        small.length ? `small: ${small.join('; ')}` : '',
         w.overflowing.length ? `overflow: ${w.overflowing.join('; ')}` : '',
         w.cut.length ? `cut: ${w.cut.join('; ')}` : '',
       ].filter(Boolean)
@@ -107,34 +109,6 @@ if (details) {
     }
   }
 }
-
-/** Logs the demo borrower in through the login screen once; every audit page starts with that session. */
-async function logInBorrower(b: Browser, base: string) {
-  const members = (await (await fetch(`${base}/dev/members`)).json()) as Array<{ role: string; cellPhoneNo: string }>
-  const borrower = members.find((m) => m.role === 'borrower')!
-  const context = await b.newContext({ viewport: SIZES[0], isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const page = await context.newPage()
-  await page.goto(base + '/')
-  // a personal tab sends a visitor through the login gate
-  await page.getByRole('tab', { name: '互动交流' }).click()
-  const win = page.locator('[data-win="Login_win"]')
-  await win.getByPlaceholder('手机号码').fill(borrower.cellPhoneNo)
-  await win.getByRole('button', { name: '获取验证码' }).click()
-  await win.getByRole('button', { name: /^\d+s?$/ }).waitFor()
-  const sms = (await (await fetch(`${base}/dev/sms/latest?cellPhoneNo=${borrower.cellPhoneNo}`)).json()) as { code: string }
-  await win.getByPlaceholder('短信验证码').fill(sms.code)
-  await page.waitForFunction(() => [...document.querySelectorAll('[data-win="Login_win"] img')].some((i) => (i as HTMLImageElement).naturalWidth > 0))
-  const captcha = (await (await context.request.get(`${base}/dev/captcha`)).json()) as { text: string }
-  await win.getByPlaceholder('请输入验证码').fill(captcha.text)
-  await win.getByRole('button', { name: '登 录' }).click()
-  await page.locator('.app-window').last().getByRole('tab', { name: '首页', selected: true }).waitFor()
-  await page.waitForFunction(() => localStorage.getItem('LoginStatus') === '1')
-  const state = await context.storageState()
-  await context.close()
-  return state
-}
-
-type Session = Awaited<ReturnType<typeof logInBorrower>>
 
 async function auditAll(b: Browser, base: string, session: Session, mode: Mode, size: { width: number; height: number }) {
   const context = await b.newContext({ viewport: size, isMobile: true, hasTouch: true, locale: 'zh-CN', storageState: session })
@@ -199,5 +173,6 @@ async function auditWindow(page: Page, name: string): Promise<WindowAudit> {
   const axe: Record<Impact, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 }
   for (const v of violations) axe[v.impact as Impact] += v.nodes
   const contrastNodes = violations.filter((v) => v.id === 'color-contrast').reduce((n, v) => n + v.nodes, 0)
-  return { window: name, ...figures, axe, contrastNodes }
+  const severe = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}×${v.nodes}`)
+  return { window: name, ...figures, axe, contrastNodes, severe }
 }

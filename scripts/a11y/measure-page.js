@@ -42,6 +42,12 @@ function measurePage() {
     const layersBehind = []
     for (let e = el; e; e = e.parentElement) {
       const s = getComputedStyle(e)
+      const pill = getComputedStyle(e, '::before')
+      const pillBg = pill.content !== 'none' && pill.position === 'absolute' ? parse(pill.backgroundColor) : null
+      if (pillBg && pillBg[3] >= 1) {
+        layersBehind.push([pillBg])
+        break
+      }
       const stops = s.backgroundImage.includes('gradient') ? gradientStops(s.backgroundImage) : []
       const bg = parse(s.backgroundColor)
       if (stops.length) layersBehind.push(stops)
@@ -110,7 +116,7 @@ function measurePage() {
   const controls = []
   for (const root of roots) {
     for (const el of [root, ...root.querySelectorAll('*')]) {
-      if (!interactive(el) || !visible(el) || el.closest('[inert]')) continue
+      if (!interactive(el) || !visible(el) || el.closest('[inert], [aria-hidden="true"]')) continue
       // a native radio or check box drawn by its label is measured by the label
       if (el.matches('input[type=radio], input[type=checkbox]') && srOnly(el)) continue
       const r = el.getBoundingClientRect()
@@ -163,6 +169,7 @@ function measurePage() {
     under44: small(44).length,
     under60: small(60).length,
     under44Samples: small(44).slice(0, 5).map((c) => `${c.what} ${Math.round(c.w)}×${Math.round(c.h)}`),
+    under60Samples: small(60).slice(0, 5).map((c) => `${c.what} ${Math.round(c.w)}×${Math.round(c.h)}`),
     inputs: inputs.length,
     lowInputs: lowInputs.length,
     overflowing: [...new Set(overflowing)].slice(0, 5),

@@ -8,6 +8,7 @@ export interface WindowFigures {
   under44: number
   under60: number
   under44Samples: string[]
+  under60Samples: string[]
   inputs: number
   lowInputs: number
   overflowing: string[]
@@ -22,6 +23,8 @@ export interface WindowAudit extends WindowFigures {
   /** axe violations, counted by node */
   axe: Record<Impact, number>
   contrastNodes: number
+  /** the critical and serious rules broken, with their node counts */
+  severe: string[]
 }
 
 export interface RunSummary {
