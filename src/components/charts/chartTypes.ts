@@ -5,6 +5,8 @@ export interface ChartSeries {
   data: Array<number | null>
   color: string
   kind: 'line' | 'bar' | 'points'
+  /** size of marked points against the font size (default 0.8) */
+  pointScale?: number
   /** the figure read out under the finger when it differs from the height drawn (stacked bars) */
   readout?: Array<number | null>
 }
