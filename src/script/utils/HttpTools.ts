@@ -220,6 +220,8 @@ function transportFailure(status: number): StartUpFailure {
   return { kind: 'status', status }
 }
 
+const TOO_MANY_REQUESTS = 429
+
 function settle(v: Variant, path: string, res: HttpResult, cb: Continuation | undefined, ctx: RequestContext, origin: Origin | null): void {
   if (v.progress !== 'none') closeloading()
   if (res.ok) {
@@ -248,6 +250,9 @@ function settle(v: Variant, path: string, res: HttpResult, cb: Continuation | un
   const expired = !!errBody && isCode(errBody, 50)
   if (expired) {
     triggerTokenExpirated()
+  } else if (res.status === TOO_MANY_REQUESTS && errBody?.message) {
+    // the centre's limit on a public request: its own words say to wait
+    toast(errBody.message)
   } else {
     toast(`服务器异常 err:${res.status}`)
     if (v.closesOnFailure) fadeCloseWin(ctx)

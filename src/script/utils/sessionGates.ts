@@ -10,8 +10,9 @@ export interface InWindow {
 
 const FROM_BOTTOM = { type: 'movein', subType: 'from_bottom', duration: 300 } as const
 
-function openLogin(hintToast: string): void {
-  platform().navigator.openWin({ name: 'Login_win', url: 'P0/Login_win', pageParam: { hintToast }, animation: FROM_BOTTOM })
+/** `afresh`: a login window already in the stack starts over instead of coming to the front as it was left. */
+function openLogin(hintToast: string, afresh = false): void {
+  platform().navigator.openWin({ name: 'Login_win', url: 'P0/Login_win', pageParam: { hintToast }, animation: FROM_BOTTOM, reload: afresh })
 }
 
 /** The login gate: true for a logged-in member; otherwise opens the login window and gives false. */
@@ -21,10 +22,16 @@ export function triggerLoginStatus(): boolean {
   return false
 }
 
-/** The service refused the token. */
+/**
+ * The service refused the token. The login window the member last used may still lie below with
+ * its used codes and a running countdown: the first refusal of a session opens it afresh, with
+ * empty fields and the hint. Later refusals (other requests of the same moment, or while the
+ * member is typing in it) bring it up as it is.
+ */
 export function triggerTokenExpirated(): void {
+  const endsSession = store.isLoggedIn()
   store.set('LoginStatus', 0)
-  openLogin('访问权限过期，请重新登录')
+  openLogin('访问权限过期，请重新登录', endsSession)
 }
 
 const QUIT_WINDOW_MS = 3000

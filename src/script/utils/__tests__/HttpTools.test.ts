@@ -107,6 +107,8 @@ describe('HttpTools transport', () => {
     [500, { success: 0 }, '服务器异常 err:500'],
     [408, null, '服务器异常 err:408'],
     [0, null, '服务器异常 err:0'],
+    [429, { success: 0, message: '操作过于频繁，请稍后再试' }, '操作过于频繁，请稍后再试'],
+    [429, null, '服务器异常 err:429'],
   ])('toasts a failure with status %s for 10000 ms', async (status, body, text) => {
     p.http.fail('x/y', status, body)
     const cb = vi.fn()
@@ -124,6 +126,18 @@ describe('HttpTools transport', () => {
     expect(p.store.getItem('LoginStatus')).toBe('0')
     expect(p.navigator.top()).toMatchObject({ name: 'Login_win', pageParam: { hintToast: '访问权限过期，请重新登录' } })
     expect(p.prompter.toasts()).toEqual([])
+  })
+
+  it('opens the login window left below afresh on the first refusal of a session, and only then', async () => {
+    p.store.setItem('LoginStatus', '1')
+    const used = p.navigator.openWin({ name: 'Login_win', url: 'P0/Login_win', pageParam: {} })
+    p.navigator.openWin({ name: 'index_main', url: 'index' })
+    const generation = used.generation
+    p.http.fail('x/y', 401, { success: 50 })
+    HttpTools.get('x/y', {}, vi.fn())
+    HttpTools.get('x/y', {}, vi.fn())
+    await vi.runAllTimersAsync()
+    expect(p.navigator.top()).toMatchObject({ id: used.id, generation: generation + 1, pageParam: { hintToast: '访问权限过期，请重新登录' } })
   })
 
   it('closes the window of a failed long submission at transport level too', async () => {
