@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { buildApp } from './app.ts'
 import { DEMO_MEMBERS } from './db/seed.ts'
+import { DEFAULT_RATE_LIMITS, type RateLimitName } from './lib/rate-limits.ts'
 
 // `npm start` runs this: the sandbox centre on one port, serving the built client beside the
 // service. Settings come from the environment.
@@ -12,6 +13,13 @@ const dev = (process.env.SANDBOX_DEV ?? '1') === '1'
 const host = process.env.HOST ?? (dev ? '127.0.0.1' : '0.0.0.0')
 const hashing = process.env.SANDBOX_HASHING === 'event-loop' ? 'event-loop' : 'thread-pool'
 const trapwdChecksPerMinute = process.env.TRAPWD_CHECKS_PER_MINUTE ? Number(process.env.TRAPWD_CHECKS_PER_MINUTE) : undefined
+// RATE_LIMIT_LOGIN=20 and the like raise or lower how many requests a client may send in a limit's window
+const rateLimits = Object.fromEntries(
+  (Object.keys(DEFAULT_RATE_LIMITS) as RateLimitName[]).flatMap((name) => {
+    const max = Number(process.env[`RATE_LIMIT_${name.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`])
+    return Number.isInteger(max) && max > 0 ? [[name, { ...DEFAULT_RATE_LIMITS[name], max }]] : []
+  }),
+)
 const centerOpen = (process.env.CENTER_OPEN ?? '1') === '1'
 const staticDir = process.env.STATIC_DIR ?? 'dist'
 const serveStatic = existsSync(staticDir)
@@ -24,6 +32,7 @@ const app = buildApp({
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
   hashing,
   trapwdChecksPerMinute,
+  rateLimits,
 })
 
 try {
