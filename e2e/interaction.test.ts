@@ -13,7 +13,7 @@ async function openHub(page: Page): Promise<Locator> {
 
 async function menu(page: Page, entry: string) {
   await topWindow(page).getByRole('button', { name: '更多' }).click()
-  await page.locator('.menu li', { hasText: entry }).click()
+  await page.getByRole('menu', { name: '更多' }).getByRole('menuitem', { name: entry }).click()
 }
 
 describe('interaction', () => {
@@ -35,6 +35,20 @@ describe('interaction', () => {
     expect(await detail.getByText('管理员:').count()).toBe(0)
     await detail.getByRole('button', { name: '返回' }).click()
     await detail.waitFor({ state: 'detached' })
+  })
+
+  it('opens the more menu on its first item, moves with the arrows and closes on Escape back to 更多', async () => {
+    await openHub(j.page)
+    await topWindow(j.page).getByRole('button', { name: '更多' }).click()
+    const focused = () => j.page.evaluate(() => document.activeElement?.textContent?.trim() || document.activeElement?.getAttribute('aria-label'))
+    const items = j.page.getByRole('menu', { name: '更多' }).getByRole('menuitem')
+    const names = (await items.allInnerTexts()).map((t) => t.trim())
+    await expect.poll(focused).toBe(names[0])
+    await j.page.keyboard.press('ArrowUp')
+    expect(await focused()).toBe(names[names.length - 1])
+    await j.page.keyboard.press('Escape')
+    await j.page.getByRole('menu').waitFor({ state: 'detached' })
+    await expect.poll(focused).toBe('更多')
   })
 
   it('posts a business question that then heads the hub', async () => {

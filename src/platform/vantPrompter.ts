@@ -1,7 +1,10 @@
 import { allowMultipleToast, showToast, showDialog, showConfirmDialog, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { nextTick } from 'vue'
 import type { Prompter, PromptLayers } from './prompter'
+
+const BLANK_BUTTON_DIALOG = 'dialog-blank-button'
 
 /** The browser prompter: Vant's toast and dialogs, and our own progress, sheet and menu layers. */
 export function createVantPrompter(layers: PromptLayers): Prompter {
@@ -40,17 +43,21 @@ export function createVantPrompter(layers: PromptLayers): Prompter {
       )
     },
     confirm({ title, msg, buttons }, done) {
+      const blank = buttons[1] === ''
       showConfirmDialog({
         title: title || undefined,
         message: msg,
         confirmButtonText: buttons[0] ?? '确定',
         // an empty label stays empty (Vant would put its own "取消" there)
-        cancelButtonText: buttons[1] === '' ? ' ' : (buttons[1] ?? '取消'),
+        cancelButtonText: blank ? ' ' : (buttons[1] ?? '取消'),
         showCancelButton: buttons.length > 1,
+        className: blank ? BLANK_BUTTON_DIALOG : undefined,
       }).then(
         () => done(1),
         () => done(2),
       )
+      // A button without a label still needs a name for the screen reader; it closes like the other.
+      if (blank) void nextTick(() => document.querySelector(`.${BLANK_BUTTON_DIALOG} .van-dialog__cancel`)?.setAttribute('aria-label', '关闭'))
     },
     showProgress({ title, text }) {
       Object.assign(layers.progress, { visible: true, title, text })
