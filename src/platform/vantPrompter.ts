@@ -3,8 +3,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { nextTick } from 'vue'
 import type { Prompter, PromptLayers } from './prompter'
-
-const BLANK_BUTTON_DIALOG = 'dialog-blank-button'
+import { nameVantLayers, returnFocusTo } from './vantLayerNames'
 
 /** The browser prompter: Vant's toast and dialogs, and our own progress, sheet and menu layers. */
 export function createVantPrompter(layers: PromptLayers): Prompter {
@@ -35,29 +34,30 @@ export function createVantPrompter(layers: PromptLayers): Prompter {
         },
       })
       slots[at] = { toast, msg, endsAt: Date.now() + duration }
+      void nextTick(nameVantLayers)
     },
     alert({ title, msg }, done) {
+      const back = returnFocusTo()
       showDialog({ title: title || undefined, message: msg, confirmButtonText: '确定' }).then(
-        () => done?.(),
-        () => done?.(),
+        () => (back(), done?.()),
+        () => (back(), done?.()),
       )
+      void nextTick(nameVantLayers)
     },
     confirm({ title, msg, buttons }, done) {
-      const blank = buttons[1] === ''
+      const back = returnFocusTo()
       showConfirmDialog({
         title: title || undefined,
         message: msg,
         confirmButtonText: buttons[0] ?? '确定',
         // an empty label stays empty (Vant would put its own "取消" there)
-        cancelButtonText: blank ? ' ' : (buttons[1] ?? '取消'),
+        cancelButtonText: buttons[1] === '' ? ' ' : (buttons[1] ?? '取消'),
         showCancelButton: buttons.length > 1,
-        className: blank ? BLANK_BUTTON_DIALOG : undefined,
       }).then(
-        () => done(1),
-        () => done(2),
+        () => (back(), done(1)),
+        () => (back(), done(2)),
       )
-      // A button without a label still needs a name for the screen reader; it closes like the other.
-      if (blank) void nextTick(() => document.querySelector(`.${BLANK_BUTTON_DIALOG} .van-dialog__cancel`)?.setAttribute('aria-label', '关闭'))
+      void nextTick(nameVantLayers)
     },
     showProgress({ title, text }) {
       Object.assign(layers.progress, { visible: true, title, text })
