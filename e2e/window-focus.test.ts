@@ -42,4 +42,14 @@ describe('windows and the keyboard', () => {
     expect(await focusedWindow(j)).toBe('root')
     expect(await j.page.locator('[inert]').count()).toBe(0)
   })
+
+  it('opens a row drawn as a link with the Enter key, as a tap does', async () => {
+    const notice = j.page.locator('[data-frame="FirstPage"] [role="link"]').first()
+    await notice.focus()
+    await j.page.keyboard.press('Enter')
+    const detail = j.page.locator('[data-win="webDetail_win"]')
+    await detail.waitFor()
+    expect(await j.page.locator('[data-win="webDetail_win"]').count()).toBe(1)
+    await expect.poll(() => focusedWindow(j)).toBe('webDetail_win')
+  })
 })

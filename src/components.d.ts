@@ -29,6 +29,7 @@ declare module 'vue' {
     OfflineBar: typeof import('./components/OfflineBar.vue')['default']
     PageFailedRow: typeof import('./components/PageFailedRow.vue')['default']
     PlanCharts: typeof import('./components/charts/PlanCharts.vue')['default']
+    PopupMenu: typeof import('./components/PopupMenu.vue')['default']
     PromptLayers: typeof import('./components/PromptLayers.vue')['default']
     RepaymentForm: typeof import('./components/RepaymentForm.vue')['default']
     RichText: typeof import('./components/RichText.vue')['default']
