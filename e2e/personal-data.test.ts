@@ -59,7 +59,7 @@ describe('personal data and messages', () => {
     const win = j.page.locator('[data-win="Msg"]')
     const sys = win.locator('[data-frame="Msg_frm_sys"]')
     await sys.getByText(/缴存基数调整/).first().waitFor()
-    expect(await sys.locator('li').count()).toBe(12)
+    expect(await sys.getByRole('link').count()).toBe(12)
     await win.getByRole('tab', { name: '我的消息' }).click()
     const mine = win.locator('[data-frame="Msg_frm_mine"]')
     const notice = mine.getByText(/已由138\*\*\*\*0001变更为139\*\*\*\*0099/)
