@@ -128,7 +128,7 @@ describe("a member's answers", () => {
   it('leave nothing in any cache after the journey and the logout', async () => {
     // read the news as a member: his requests carry a token, so nothing of them is kept
     await topWindow(j.page).getByRole('tab', { name: '信息发布' }).click()
-    await topWindow(j.page).locator('[data-frame="News1"] li').first().waitFor()
+    await topWindow(j.page).locator('[data-frame="News1"]').getByRole('link').first().waitFor()
     const during = Object.values(await cachedAddresses(j.page))
       .flat()
       .filter((u) => u.includes('/app/'))
