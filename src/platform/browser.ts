@@ -15,8 +15,9 @@ import { installPlatform, type Platform } from './index'
 /** The platform of a phone browser. */
 export function installBrowserPlatform(appName: string): { platform: Platform; layers: PromptLayers } {
   const layers = createPromptLayers()
-  const prompter = createVantPrompter(layers)
   const store = browserStore()
+  const display = browserDisplay(store)
+  const prompter = createVantPrompter(layers, () => display.careMode())
   const bus = createEventBus()
   const platform = installPlatform({
     navigator: new Navigator(browserHistory()),
@@ -27,7 +28,7 @@ export function installBrowserPlatform(appName: string): { platform: Platform; l
     device: browserDevice(store, prompter),
     push: browserPush(store, bus),
     location: browserLocation(),
-    display: browserDisplay(store),
+    display,
     network: browserNetwork(),
     installedApp: browserInstalledApp(),
     appName,

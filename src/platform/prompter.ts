@@ -6,6 +6,11 @@ export interface ToastOptions {
   msg: string
   duration: number
   location: ToastPlace
+  /**
+   * The outcome of something the member did (a check of his input, the centre's refusal, a
+   * success). In care mode such a toast stays until tapped, so no one misses it.
+   */
+  result?: boolean
 }
 
 export interface ConfirmOptions {

@@ -5,8 +5,11 @@ import { nextTick } from 'vue'
 import type { Prompter, PromptLayers } from './prompter'
 import { nameVantLayers, returnFocusTo } from './vantLayerNames'
 
-/** The browser prompter: Vant's toast and dialogs, and our own progress, sheet and menu layers. */
-export function createVantPrompter(layers: PromptLayers): Prompter {
+/**
+ * The browser prompter: Vant's toast and dialogs, and our own progress, sheet and menu layers.
+ * In care mode a toast that carries a result stays until the member taps it.
+ */
+export function createVantPrompter(layers: PromptLayers, careMode: () => boolean = () => false): Prompter {
   // Toasts of different places show side by side. At one place two toasts can show, the second
   // just beside the first (a login's message and the shell's start-up notice both belong at the
   // bottom). A new toast takes the slot showing the same text, else a free one, else the one that
@@ -15,7 +18,8 @@ export function createVantPrompter(layers: PromptLayers): Prompter {
   type Slot = { toast: ToastWrapperInstance; msg: string; endsAt: number } | null
   const places = new Map<string, [Slot, Slot]>()
   return {
-    toast({ msg, duration, location }) {
+    toast({ msg, duration, location, result }) {
+      const untilTapped = result === true && careMode()
       const slots = places.get(location) ?? [null, null]
       places.set(location, slots)
       const same = slots.findIndex((s) => s?.msg === msg)
@@ -25,15 +29,16 @@ export function createVantPrompter(layers: PromptLayers): Prompter {
       slots[at]?.toast.close()
       const toast = showToast({
         message: msg,
-        duration,
+        duration: untilTapped ? 0 : duration,
+        closeOnClick: untilTapped,
         position: location,
         wordBreak: 'break-word',
-        className: at === 1 ? `toast-stacked-${location}` : undefined,
+        className: [at === 1 ? `toast-stacked-${location}` : '', untilTapped ? 'toast-until-tapped' : ''].filter(Boolean).join(' ') || undefined,
         onClose: () => {
           if (slots[at]?.toast === toast) slots[at] = null
         },
       })
-      slots[at] = { toast, msg, endsAt: Date.now() + duration }
+      slots[at] = { toast, msg, endsAt: untilTapped ? Infinity : Date.now() + duration }
       void nextTick(nameVantLayers)
     },
     alert({ title, msg }, done) {

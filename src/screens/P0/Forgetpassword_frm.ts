@@ -79,7 +79,7 @@ export function createForgetpasswordModel(frame: FrameContext) {
       vCode: state.smsCode,
     }
     HttpTools.put('trapwd/update', body, () => {
-      platform().prompter.toast({ msg: '提交成功,页面跳转中!!!', duration: 3000, location: 'middle' })
+      platform().prompter.toast({ msg: '提交成功,页面跳转中!!!', duration: 3000, location: 'middle', result: true })
       common.fadeCloseWin(frame)
     })
   }

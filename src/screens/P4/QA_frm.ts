@@ -122,7 +122,7 @@ export function createQAModel(frame: FrameContext) {
       { answerArr },
       () => {
         fadeCloseWin(frame)
-        platform().prompter.toast({ msg: SUBMITTED, duration: 3000, location: 'middle' })
+        platform().prompter.toast({ msg: SUBMITTED, duration: 3000, location: 'middle', result: true })
       },
       { win: frame.win, onFailure: again, onRefused: again },
     )

@@ -70,7 +70,7 @@ export function createTopicPostModel(frame: FrameContext, topicKind: TopicKind) 
       topicRecord(),
       () => {
         fadeCloseWin(frame)
-        platform().prompter.toast({ msg: POSTED, duration: 3000, location: 'middle' })
+        platform().prompter.toast({ msg: POSTED, duration: 3000, location: 'middle', result: true })
         platform().bus.emit('infoRefresh')
       },
       { win: frame.win, onFailure: again, onRefused: again },

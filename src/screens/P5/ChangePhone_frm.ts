@@ -87,7 +87,7 @@ export function createChangePhoneModel(frame: FrameContext) {
     HttpTools.postPhoneBody('sms/gjjYwbl', body, () => {
       store.set(K.cellPhoneNo, cellPhoneNo)
       common.fadeCloseWin(frame)
-      platform().prompter.toast({ msg: '修改成功,页面跳转中!!!', duration: 3000, location: 'middle' })
+      platform().prompter.toast({ msg: '修改成功,页面跳转中!!!', duration: 3000, location: 'middle', result: true })
     })
   }
 

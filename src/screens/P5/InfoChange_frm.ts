@@ -101,7 +101,7 @@ export function createInfoChangeModel(frame: FrameContext) {
     }
     HttpTools.postUserBody('app/infoUpdate', record, () => {
       common.fadeCloseWin(frame)
-      platform().prompter.toast({ msg: '修改成功,页面跳转中!!!', duration: 3000, location: 'middle' })
+      platform().prompter.toast({ msg: '修改成功,页面跳转中!!!', duration: 3000, location: 'middle', result: true })
     })
   }
 

@@ -41,7 +41,7 @@ export function createListAccountsByJkhtbhModel(frame: FrameContext) {
         store.set(K.sydkye, String(loan.dkye ?? ''))
         store.set(K.jkrlx, String(jkrlx ?? ''))
         platform().bus.emit('Refresh_UserAccountInfo')
-        platform().prompter.toast({ msg: SWITCHED, duration: 3000, location: 'middle' })
+        platform().prompter.toast({ msg: SWITCHED, duration: 3000, location: 'middle', result: true })
         common.fadeCloseWin(frame)
       },
       frame,

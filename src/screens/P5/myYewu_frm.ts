@@ -124,7 +124,7 @@ export function createMyYewuModel(frame: FrameContext) {
 
   function deletewhlist(ywlsh: unknown) {
     HttpTools.postByMdyw('bftqhk/deletewhlist', { ycxhkVOStr: { ywlsh: shown(ywlsh) } }, (env) => {
-      platform().prompter.toast({ msg: env.message ?? '', duration: 1000, location: 'middle' })
+      platform().prompter.toast({ msg: env.message ?? '', duration: 1000, location: 'middle', result: true })
       afterDeletion(env)
     }, frame)
   }

@@ -63,7 +63,7 @@ interface Variant {
 const prompter = () => platform().prompter
 const alertMessage = (env: ServiceEnvelope) => prompter().alert({ msg: env.message ?? '' })
 const toastMiddle = (msg: string | undefined, duration: number) =>
-  prompter().toast({ msg: msg ?? '', duration, location: 'middle' })
+  prompter().toast({ msg: msg ?? '', duration, location: 'middle', result: true })
 
 const when1: Decide = (env, cb) => (isCode(env, 1) ? cb(env) : alertMessage(env))
 const when1or2: Decide = (env, cb) => (isCode(env, 1) || isCode(env, 2) ? cb(env) : alertMessage(env))
@@ -287,8 +287,9 @@ export function closeloading(): void {
   prompter().hideProgress()
 }
 
+/** A check's or a request's outcome for the member (in care mode it stays until tapped). */
 export function toast(message: string): void {
-  prompter().toast({ msg: message, duration: 10000, location: 'bottom' })
+  prompter().toast({ msg: message, duration: 10000, location: 'bottom', result: true })
 }
 
 export function toastNoMoreData(): void {

@@ -44,7 +44,7 @@ function logout(): void {
   void platform().installedApp.forgetAnswers()
   HttpTools.put('sys/loginOutByCapatha', { username: store.get(K.cellPhoneNo), loginChannel: config.channel }, (env) => {
     if (!isCode(env, 1)) return
-    platform().prompter.toast({ msg: '退出成功,正在跳转...', duration: 3000, location: 'middle' })
+    platform().prompter.toast({ msg: '退出成功,正在跳转...', duration: 3000, location: 'middle', result: true })
     for (const key of LOGOUT_CLEARED) store.set(key, '')
   })
   platform().bus.emit('Refresh_UserAccountInfo')

@@ -106,7 +106,7 @@ function checkCoRepayerSession(username: string, onFree: () => void, onBusy?: ()
     { username, deviceId: platform().device.deviceId() },
     (env) => {
       if (env.message === '操作成功') return onFree()
-      platform().prompter.toast({ msg: CO_REPAYER_ELSEWHERE, duration: 2000, location: 'bottom' })
+      platform().prompter.toast({ msg: CO_REPAYER_ELSEWHERE, duration: 2000, location: 'bottom', result: true })
       onBusy?.()
     },
     ctx,

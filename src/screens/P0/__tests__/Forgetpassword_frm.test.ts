@@ -96,7 +96,7 @@ describe('transaction password reset', () => {
       headers: undefined,
       values: { userName: '张伟', idCardNo: SESSION.idCardNo, cellPhoneNo: SESSION.cellPhoneNo, oldPassword: '', newPassword: '246810', access_token: 'token-1', updateChannel: '02', codeId: 'code-3', vCode: '111111' },
     })
-    expect(p.prompter.events).toContainEqual({ kind: 'toast', msg: '提交成功,页面跳转中!!!', duration: 3000, location: 'middle' })
+    expect(p.prompter.events).toContainEqual({ kind: 'toast', msg: '提交成功,页面跳转中!!!', duration: 3000, location: 'middle', result: true })
     await vi.advanceTimersByTimeAsync(1999)
     expect(p.navigator.isOpen(win.id)).toBe(true)
     await vi.advanceTimersByTimeAsync(1)

@@ -60,7 +60,7 @@ const borrowerRecord = {
 describe('login screen', () => {
   it('should show the hint it was opened with and start with empty fields', () => {
     const m = open('请先进行登录')
-    expect(p.prompter.events).toContainEqual({ kind: 'toast', msg: '请先进行登录', duration: 10000, location: 'bottom' })
+    expect(p.prompter.events).toContainEqual({ kind: 'toast', msg: '请先进行登录', duration: 10000, location: 'bottom', result: true })
     expect(m.state).toMatchObject({ cellPhoneNo: '', smsCode: '', state: 0, verifySrc: 'https://centre.test/app/sys/verify/kaptcha' })
   })
 
@@ -244,7 +244,7 @@ describe('login screen', () => {
     expect(p.http.body(KHH)).toEqual({ zjhm: '330102198503120110' })
     expect(stored('khh')).toBe('1000000001')
     expect(events).toEqual(['Event_JPUSH_ID', 'Refresh_UserAccountInfo'])
-    expect(p.prompter.events).toContainEqual({ kind: 'toast', msg: LOGIN_SUCCESS, duration: 10000, location: 'bottom' })
+    expect(p.prompter.events).toContainEqual({ kind: 'toast', msg: LOGIN_SUCCESS, duration: 10000, location: 'bottom', result: true })
     expect(p.navigator.stack.map((w) => w.name)).toEqual(['root', 'Login_win', 'index_main'])
   })
 

@@ -61,7 +61,7 @@ export function createRepaymentplanModel(frame: FrameContext) {
 
   function ready() {
     if (!store.get(K.jkhtbh)) {
-      platform().prompter.toast({ msg: '查询暂无信息', duration: 3000, location: 'bottom' })
+      platform().prompter.toast({ msg: '查询暂无信息', duration: 3000, location: 'bottom', result: true })
       return
     }
     init()

@@ -32,7 +32,7 @@ export interface ParticipantOptions {
 export const CONFIRM_DELAY_MS = 500
 
 const alert = (msg: string) => platform().prompter.alert({ msg })
-const toastMiddle = (msg: string | undefined) => platform().prompter.toast({ msg: msg ?? '', duration: 1000, location: 'middle' })
+const toastMiddle = (msg: string | undefined) => platform().prompter.toast({ msg: msg ?? '', duration: 1000, location: 'middle', result: true })
 
 /**
  * The participant section of a repayment screen: the participation question, the co-repayer

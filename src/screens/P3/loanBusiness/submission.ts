@@ -65,7 +65,7 @@ export function createSubmission(frame: FrameContext, state: SubmissionState, o:
       if (!o.done(env)) return
       ended = true
       common.fadeCloseWin(frame)
-      if (o.successToast !== false) platform().prompter.toast({ msg: SUBMITTED_TOAST, duration: 1000, location: 'middle' })
+      if (o.successToast !== false) platform().prompter.toast({ msg: SUBMITTED_TOAST, duration: 1000, location: 'middle', result: true })
       platform().navigator.openWin(windowOptions(o.resultPage, o.receipt ? { receipt: o.receipt(env) } : undefined))
     }
     const ctx: RequestContext = {

@@ -74,7 +74,7 @@ describe('questionnaire', () => {
     expect(sentAnswers()).toEqual(['2:Q2-4', '2:Q2-1', '1:Q1-3', '3:Q3-2'])
     expect((p.http.body(COMMIT)?.answerArr as unknown[])[0]).toEqual({ voteQuestionId: 2, optionId: 'Q2-4', optionText: '选项4', votePollsId: 'Q2', userId: 'U10001', channelCode: '02' })
     await vi.advanceTimersByTimeAsync(0)
-    expect(p.prompter.events).toContainEqual({ kind: 'toast', msg: SUBMITTED, duration: 3000, location: 'middle' })
+    expect(p.prompter.events).toContainEqual({ kind: 'toast', msg: SUBMITTED, duration: 3000, location: 'middle', result: true })
     expect(p.navigator.top()?.name).toBe('QA_win')
     await vi.advanceTimersByTimeAsync(2000)
     expect(p.navigator.top()?.name).not.toBe('QA_win')

@@ -46,7 +46,7 @@ describe('posting a complaint or a question', () => {
     m.commit()
     expect(p.http.body(path)).toEqual({ contexts: '<b>能贷多少</b>', title: '额度', name: '张伟', telephone: '13800000001', state: '0', channelCode: '02', ...fields })
     await vi.advanceTimersByTimeAsync(0)
-    expect([refreshed, p.prompter.events.at(-1)]).toEqual([1, { kind: 'toast', msg: POSTED, duration: 3000, location: 'middle' }])
+    expect([refreshed, p.prompter.events.at(-1)]).toEqual([1, { kind: 'toast', msg: POSTED, duration: 3000, location: 'middle', result: true }])
     await vi.advanceTimersByTimeAsync(2000)
     expect(p.navigator.top()?.name).not.toBe(`${kind}_win`)
   })
