@@ -10,6 +10,7 @@ import { store } from '@/script/utils/store'
 import { requestMemberFigures } from '@/screens/memberFigures'
 import { windowOptions } from '@/screens/registry'
 import { entryActions, HOME_SECTIONS } from '@/screens/serviceEntries'
+import { offerCareModeOnce } from './careModeOffer'
 
 /** A news item as the home page lists it. */
 export interface NewsItem {
@@ -60,6 +61,7 @@ export function createFirstPageModel(frame: FrameContext) {
   function ready() {
     init()
     getNewsData()
+    offerCareModeOnce()
     frame.on('Refresh_UserAccountInfo', () => init())
     frame.on('FirstPageJumpToMsg', () => nav().openWin(windowOptions('P5/Msg_win')))
     // Not a paged list: a pull reloads the figures and the news, nothing is loaded at the bottom.

@@ -192,3 +192,35 @@ describe('home page entries', () => {
     expect(p.navigator.top()).toMatchObject({ name: 'Login_win', pageParam: {}, animation: { type: 'fade', subType: 'from_bottom', duration: 500 } })
   })
 })
+
+describe('care mode offer', () => {
+  const offers = () => p.prompter.events.filter((e) => e.kind === 'confirm' && e.title === '关怀模式')
+
+  it.each([
+    ['enlarged text, never asked', true, {}, 1],
+    ['normal text', false, {}, 0],
+    ['asked before', true, { careModeOffered: '1' }, 0],
+    ['care mode already on', true, { careMode: '1' }, 0],
+  ])('should offer care mode on the home page once: %s', async (_case, enlarged, stored, times) => {
+    const m = openHome(stored)
+    p.display.textEnlarged = enlarged
+    p.prompter.nextChoice = 2
+    m.ready()
+    await settle()
+    m.ready()
+    await settle()
+    expect(offers()).toHaveLength(times)
+  })
+
+  it.each([
+    [1, '1'],
+    [2, null],
+  ])('should switch care mode on only when the member takes the offer (button %s)', async (button, careMode) => {
+    const m = openHome()
+    p.display.textEnlarged = true
+    p.prompter.nextChoice = button
+    m.ready()
+    await settle()
+    expect([p.store.getItem('careMode'), p.store.getItem('careModeOffered')]).toEqual([careMode, '1'])
+  })
+})
