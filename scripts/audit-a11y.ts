@@ -162,6 +162,8 @@ function networkQuiet(page: Page) {
 }
 
 async function auditWindow(page: Page, name: string): Promise<WindowAudit> {
+  // judged as it stands, not halfway through a window sliding in or a toast fading
+  await page.waitForFunction(() => document.getAnimations().length === 0, undefined, { timeout: 5000 }).catch(() => {})
   const figures = (await page.evaluate(`(() => { ${measure}; return measurePage() })()`)) as WindowFigures
   const violations = await page.evaluate(async () => {
     const wins = [...document.querySelectorAll('.app-window')]
