@@ -26,21 +26,25 @@ function canTakeFocus(el: Element | undefined, within: HTMLElement): el is HTMLE
 export function keepFocusInTopWindow(stack: WindowEntry[]): void {
   const openers = new Map<number, Element>()
   watch(
-    () => stack[stack.length - 1]?.id,
+    () => {
+      const top = stack[stack.length - 1]
+      return top && { id: top.id, generation: top.generation }
+    },
     (top, before) => {
       // The app's first window keeps the page's own start; nothing to move.
-      if (top === undefined || before === undefined) return
-      const closed = !stack.some((w) => w.id === before)
+      if (!top || !before || (top.id === before.id && top.generation === before.generation)) return
+      const closed = !stack.some((w) => w.id === before.id)
       let opener: Element | undefined
       if (closed) {
-        opener = openers.get(before)
-        openers.delete(before)
-      } else if (document.activeElement) {
+        opener = openers.get(before.id)
+        openers.delete(before.id)
+      } else if (top.id !== before.id && document.activeElement) {
         // Read before the window below turns inert, which would take the focus away.
-        openers.set(top, document.activeElement)
+        openers.set(top.id, document.activeElement)
       }
+      // A window started afresh in place draws its view anew: its title takes the focus again.
       void nextTick(() => {
-        const el = windowElement(top)
+        const el = windowElement(top.id)
         if (!el) return
         if (canTakeFocus(opener, el)) opener.focus({ preventScroll: true })
         else focusWindow(el)
