@@ -4,7 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'src/components.d.ts', 'sandbox/data/**', '.tmp/**'] },
+  { ignores: ['dist/**', 'bench/peer/dist/**', 'node_modules/**', 'src/components.d.ts', 'sandbox/data/**', '.tmp/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
