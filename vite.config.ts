@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
 import { resolveServiceBase } from './scripts/service-base.ts'
 import { installableApp } from './pwa.config.ts'
+import { precompress } from './build/precompress.ts'
 
 // The service base address is fixed at build time; a bad one stops the build.
 const serviceBase = resolveServiceBase(process.env.SERVICE_BASE_URL)
@@ -52,6 +53,7 @@ export default defineConfig({
       },
     },
     installableApp(),
+    precompress(),
   ],
   define: {
     __SERVICE_BASE_URL__: JSON.stringify(serviceBase.baseUrl),

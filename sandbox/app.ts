@@ -9,6 +9,7 @@ import type { AppContext } from './context.ts'
 import { openDb, resetDb } from './db/index.ts'
 import { AttemptLimiter } from './lib/attempts.ts'
 import { answersPersonally, installTokenRule } from './lib/auth.ts'
+import { clientFileOptions } from './lib/clientFiles.ts'
 import { CaptchaStore } from './lib/captchas.ts'
 import { systemClock, type Clock } from './lib/clock.ts'
 import { FaultTable } from './lib/faults.ts'
@@ -180,6 +181,6 @@ function serveClient(app: FastifyInstance, root: string): void {
       reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY)
       reply.header('Referrer-Policy', 'no-referrer')
     })
-    await scope.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], allowedPath: notHidden })
+    await scope.register(fastifyStatic, { ...clientFileOptions(root), allowedPath: notHidden })
   })
 }
