@@ -3,10 +3,11 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { createHash } from 'node:crypto'
 import { resolveServiceBase } from './scripts/service-base.ts'
 import { installableApp } from './pwa.config.ts'
 import { precompress } from './build/precompress.ts'
+import { iconFont } from './build/iconFont.ts'
+import { prerenderFirstScreen } from './build/prerender.ts'
 
 // The service base address is fixed at build time; a bad one stops the build.
 const serviceBase = resolveServiceBase(process.env.SERVICE_BASE_URL)
@@ -27,31 +28,14 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
-    {
-      // Vant inlines its icon font into the CSS and falls back to a third-party host, which the CSP
-      // refuses. In the build the font becomes a file of its own beside the CSS: the CSS stays small,
-      // the font loads beside it and is cached on its own.
-      name: 'icon-font-file',
-      enforce: 'pre',
-      transform(code, id) {
-        if (!id.includes('vant/es/icon/index.css')) return null
-        let out = code.replace(/,url\(\/\/at\.alicdn\.com[^)]*\) format\("woff"\)/g, '')
-        const font = /url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)/.exec(out)
-        if (font && this.environment?.mode === 'build') {
-          const source = Buffer.from(font[1], 'base64')
-          const name = `vant-icon-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.woff2`
-          this.emitFile({ type: 'asset', fileName: `assets/${name}`, source })
-          out = out.replace(font[0], `url(./${name})`)
-        }
-        return out
-      },
-    },
+    iconFont(fileURLToPath(new URL('./src', import.meta.url))),
     {
       name: 'content-security-policy',
       transformIndexHtml(html) {
         return html.replace('%CONNECT_SRC%', serviceBase.connectSrc)
       },
     },
+    prerenderFirstScreen(),
     installableApp(),
     precompress(),
   ],
@@ -59,5 +43,6 @@ export default defineConfig({
     __SERVICE_BASE_URL__: JSON.stringify(serviceBase.baseUrl),
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 400 },
+  // The first screen is rendered during the build, which takes its time on purpose.
+  build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 400, rolldownOptions: { checks: { pluginTimings: false } } },
 })
