@@ -1,4 +1,4 @@
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { HttpTools } from '@/script/utils/HttpTools'
@@ -22,6 +22,8 @@ export interface NewsItem {
 
 // Category codes of the hot news: news, latest policy and business guide; 7 the notices.
 const HOT_NEWS_QUERY = { newsInformation: 1, latestPolicy: 4, businessGuide: 5, noticeAnnouncement: 7, number: 2, numberOther: 1 }
+/** How many news rows the home page asks for, and keeps room for while they load. */
+export const HOT_NEWS_ROWS = HOT_NEWS_QUERY.number
 
 /** The home tab: the member's figures, the hot news and notice, and the quick entries. */
 export function createFirstPageModel(frame: FrameContext) {
@@ -41,6 +43,8 @@ export function createFirstPageModel(frame: FrameContext) {
   const isLoggedIn = computed(() => state.LoginStatus === '1')
   /** Only the first notice scrolls across the strip. */
   const notice = computed<NewsItem | undefined>(() => state.noticeAnnouncement[0])
+  /** Until the first news answer (or its failure) the page keeps room for the notice and the news. */
+  const newsPending = ref(true)
 
   function init() {
     state.LoginStatus = store.get(K.LoginStatus) || '0'
@@ -51,11 +55,18 @@ export function createFirstPageModel(frame: FrameContext) {
   }
 
   function getNewsData() {
-    HttpTools.get('anonymous/news/findHotNews', HOT_NEWS_QUERY, (env) => {
-      const result = recordOf(env.result)
-      state.sites = listOf<NewsItem>(result.rows)
-      state.noticeAnnouncement = listOf<NewsItem>(result.otherList)
-    })
+    const settled = () => (newsPending.value = false)
+    HttpTools.get(
+      'anonymous/news/findHotNews',
+      HOT_NEWS_QUERY,
+      (env) => {
+        const result = recordOf(env.result)
+        state.sites = listOf<NewsItem>(result.rows)
+        state.noticeAnnouncement = listOf<NewsItem>(result.otherList)
+        settled()
+      },
+      { onFailure: settled, onRefused: settled },
+    )
   }
 
   function ready() {
@@ -102,6 +113,7 @@ export function createFirstPageModel(frame: FrameContext) {
     loanBalanceText,
     isLoggedIn,
     notice,
+    newsPending,
     ready,
     init,
     getNewsData,

@@ -112,6 +112,25 @@ describe('home page figures', () => {
   })
 })
 
+describe('room kept for the hot news', () => {
+  // Until the news request ends, one way or another, the page keeps room for the notice and the
+  // news block; a room kept after a failure would stay an empty gap above the entries.
+  it.each([
+    ['an answer', (p: MemoryPlatform) => p.http.on('anonymous/news/findHotNews', HOT_NEWS, true)],
+    ['a refusal', (p: MemoryPlatform) => p.http.on('anonymous/news/findHotNews', { success: 0, message: '系统繁忙' }, true)],
+    ['a transport failure', (p: MemoryPlatform) => p.http.fail('anonymous/news/findHotNews', 502, null, true)],
+  ])('should give the room up after %s', async (_, answer) => {
+    const m = openHome()
+    answer(p)
+    p.http.autoFlush = false
+    m.ready()
+    expect(m.newsPending.value).toBe(true)
+    p.http.flush()
+    await settle()
+    expect(m.newsPending.value).toBe(false)
+  })
+})
+
 describe('home page events and refresh', () => {
   it('should reload only the figures on Refresh_UserAccountInfo and open the messages on the bell', async () => {
     const m = openHome()
