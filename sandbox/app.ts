@@ -7,6 +7,7 @@ import fastifyPlugin from 'fastify-plugin'
 import { resolve } from 'node:path'
 import type { AppContext } from './context.ts'
 import { openDb, resetDb } from './db/index.ts'
+import { CARE_PREPAINT_SCRIPT_SRC } from '../build/carePrepaint.ts'
 import { AttemptLimiter } from './lib/attempts.ts'
 import { answersPersonally, installTokenRule } from './lib/auth.ts'
 import { clientFileOptions } from './lib/clientFiles.ts'
@@ -64,7 +65,7 @@ export const CONTENT_SECURITY_POLICY = [
   "media-src 'self' blob:",
   "font-src 'self' data:",
   "style-src 'self' 'unsafe-inline'",
-  "script-src 'self'",
+  `script-src 'self' ${CARE_PREPAINT_SCRIPT_SRC}`,
   "connect-src 'self'",
   "object-src 'none'",
   "frame-ancestors 'none'",

@@ -1,0 +1,12 @@
+import { createHash } from 'node:crypto'
+import { CARE_MODE_CLASS, CARE_MODE_KEY } from '../src/platform/display.ts'
+
+/**
+ * Runs in the page's head before anything is painted: a member who chose care mode gets its class
+ * on <html> before the first frame, so the prerendered screen is never drawn at standard sizes
+ * first. Storage may be refused (private mode); then the page stays standard, as the app would.
+ */
+export const CARE_PREPAINT_SCRIPT = `try{localStorage.getItem(${JSON.stringify(CARE_MODE_KEY)})==='1'&&document.documentElement.classList.add(${JSON.stringify(CARE_MODE_CLASS)})}catch(e){}`
+
+/** The CSP source that lets exactly this inline script run, and no other. */
+export const CARE_PREPAINT_SCRIPT_SRC = `'sha256-${createHash('sha256').update(CARE_PREPAINT_SCRIPT).digest('base64')}'`

@@ -1,0 +1,63 @@
+import Beasties from 'beasties'
+import { resolve } from 'node:path'
+import { createServer, type IndexHtmlTransformContext, type Plugin } from 'vite'
+import { CARE_PREPAINT_SCRIPT, CARE_PREPAINT_SCRIPT_SRC } from './carePrepaint.ts'
+
+const ROOT = resolve(import.meta.dirname, '..')
+
+/** Renders the first screen with Vue's server renderer, through a Vite of the same configuration. */
+async function renderFirstScreen(): Promise<string> {
+  const vite = await createServer({
+    root: ROOT,
+    configFile: resolve(ROOT, 'vite.config.ts'),
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+    // Vant's modules import their CSS, which Node cannot load: Vite takes them in.
+    ssr: { noExternal: ['vant', /^@vant\//] },
+  })
+  try {
+    const mod = (await vite.ssrLoadModule('/src/firstScreen.ts')) as typeof import('../src/firstScreen.ts')
+    return await mod.renderFirstScreen()
+  } finally {
+    await vite.close()
+  }
+}
+
+/**
+ * Inlines the rules the prerendered screen uses (and the care-mode set, which the pre-paint script
+ * may switch on) and moves the full stylesheets to the end of the body, where they load without
+ * holding up the first paint. The stylesheets are read from the bundle being written.
+ */
+async function inlineCriticalCss(html: string, ctx: IndexHtmlTransformContext): Promise<string> {
+  const bundle = ctx.bundle ?? {}
+  const beasties = new Beasties({ path: '/', publicPath: './', preload: 'body', pruneSource: false, allowRules: [/care-mode/], logLevel: 'warn', reduceInlineStyles: false })
+  beasties.readFile = (filename: string) => {
+    const asset = bundle[filename.replace(/^\/(\.\/)?/, '')]
+    if (!asset || asset.type !== 'asset') throw new Error(`critical CSS: ${filename} is not in the bundle`)
+    return String(asset.source)
+  }
+  return beasties.process(html)
+}
+
+/**
+ * The logged-out shell with its home tab, drawn at build time into index.html with its critical
+ * CSS inline, so a phone paints the first screen from the page alone; the app mounts over it.
+ */
+export function prerenderFirstScreen(): Plugin {
+  return {
+    name: 'prerender-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        const screen = await renderFirstScreen()
+        if (!html.includes('<div id="app"></div>')) throw new Error('prerender: index.html has no empty <div id="app">')
+        let out = html.replace('<div id="app"></div>', `<div id="app">${screen}</div>`)
+        out = out.replace(/<meta charset="UTF-8"\s*\/?>/i, (charset) => `${charset}\n    <script>${CARE_PREPAINT_SCRIPT}</script>`)
+        out = out.replace(/script-src 'self'/, `script-src 'self' ${CARE_PREPAINT_SCRIPT_SRC}`)
+        return inlineCriticalCss(out, ctx)
+      },
+    },
+  }
+}
