@@ -1,6 +1,7 @@
 import type { EventBus } from './eventBus'
 import type { KeyValueStore } from './keyValueStore'
 import { stableId } from './device'
+import { afterNextPaint } from './afterPaint'
 
 /** The data of the notice that opened the app. */
 export interface PushNotice {
@@ -28,7 +29,8 @@ export function browserPush(store: KeyValueStore, bus: EventBus): Push {
   return {
     init(done) {
       started = true
-      done(true)
+      // a real push service answers later too; its toast is not part of the first frame
+      afterNextPaint(() => done(true))
       const raw = new URLSearchParams(window.location.search).get('push')
       if (raw) {
         let notice: PushNotice | null = null
