@@ -4,7 +4,6 @@ import { installBrowserPlatform } from './platform/browser'
 import { config } from './script/utils/config'
 import './styles/tokens.css'
 import './styles.css'
-import './components/businessForm.css'
 
 const { platform, layers } = installBrowserPlatform(config.appName)
 platform.navigator.openWin({ name: 'root', url: 'index' })
