@@ -57,11 +57,19 @@ describe('loan calculator and repayment quick search', () => {
     await details.getByText('详情').waitFor()
     const rows = details.locator('li')
     await rows.first().waitFor()
-    expect(await rows.count()).toBe(360)
+    // only the rows on the screen are drawn, each telling its place among the 360
+    expect(await rows.count()).toBeLessThan(40)
+    expect(await rows.first().getAttribute('aria-setsize')).toBe('360')
     const first = res.HouseLoan[0]
     const text = await rows.first().innerText()
     for (const part of ['贷款月数', `${number(first.ReplyPrincipalIntreest)}元`, '年利率:2.85%', `本金：${number(first.ReplyPrincipal)}`, `利息：${number(first.ReplyInterest)}`])
       expect(text).toContain(part)
+    // scrolled to the end, the last month is there
+    const last = res.HouseLoan[359]
+    await details.locator('[data-frame]').evaluate((frame) => frame.scrollTo(0, frame.scrollHeight))
+    const lastRow = details.locator('li[aria-posinset="360"]')
+    await lastRow.waitFor()
+    expect(await lastRow.innerText()).toContain(`${number(last.ReplyPrincipalIntreest)}元`)
     await j.page.goBack()
     await details.waitFor({ state: 'detached' })
     await j.page.goBack()
