@@ -33,6 +33,7 @@ declare module 'vue' {
     PromptLayers: typeof import('./components/PromptLayers.vue')['default']
     RepaymentForm: typeof import('./components/RepaymentForm.vue')['default']
     RichText: typeof import('./components/RichText.vue')['default']
+    ScheduleList: typeof import('./components/ScheduleList.vue')['default']
     ScheduleRow: typeof import('./components/ScheduleRow.vue')['default']
     SeriesChart: typeof import('./components/charts/SeriesChart.vue')['default']
     SettlementSaving: typeof import('./components/SettlementSaving.vue')['default']
