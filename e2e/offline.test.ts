@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { dev, startJourney, type Journey } from './harness'
 import { loginAs, topWindow } from './login'
+import { compressFile } from '../build/precompress.ts'
 
 const home = (page: Page) => topWindow(page).locator('[data-frame="FirstPage"]')
 const errorView = (where: Locator) => where.locator('.frame-error')
@@ -163,6 +164,7 @@ describe('a new build', () => {
     await j.page.goto(j.base + '/')
     await installed(j.page)
     appendFileSync(join(dir, 'serviceWorker.js'), '\n// the next build\n')
+    compressFile(join(dir, 'serviceWorker.js')) // a build writes the compressed copies the server sends
     await j.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())
     const prompt = j.page.getByRole('button', { name: '发现新版本，点击刷新' })
     await prompt.waitFor()
