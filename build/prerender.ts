@@ -2,6 +2,7 @@ import Beasties from 'beasties'
 import { resolve } from 'node:path'
 import { createServer, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import { CARE_PREPAINT_SCRIPT, CARE_PREPAINT_SCRIPT_SRC } from './carePrepaint.ts'
+import { withPage } from './pageGlobals.ts'
 
 const ROOT = resolve(import.meta.dirname, '..')
 
@@ -18,7 +19,7 @@ async function renderFirstScreen(): Promise<string> {
   })
   try {
     const mod = (await vite.ssrLoadModule('/src/firstScreen.ts')) as typeof import('../src/firstScreen.ts')
-    return await mod.renderFirstScreen()
+    return await withPage(() => mod.renderFirstScreen())
   } finally {
     await vite.close()
   }

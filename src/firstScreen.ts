@@ -13,5 +13,11 @@ export async function renderFirstScreen(): Promise<string> {
   const p = installMemoryPlatform()
   p.http.autoFlush = false // nothing answers while the page is drawn
   p.navigator.openWin({ name: 'root', url: 'index' })
-  return renderToString(createSSRApp(App, { layers: createPromptLayers() }))
+  const app = createSSRApp(App, { layers: createPromptLayers() })
+  // A screen that fails to draw must stop the build, not leave an empty page behind.
+  const failures: unknown[] = []
+  app.config.errorHandler = (err) => void failures.push(err)
+  const html = await renderToString(app)
+  if (failures.length > 0) throw failures[0]
+  return html
 }

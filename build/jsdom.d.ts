@@ -1,0 +1,6 @@
+declare module 'jsdom' {
+  export class JSDOM {
+    constructor(html: string, options?: { url?: string; pretendToBeVisual?: boolean })
+    readonly window: Window & typeof globalThis & { close(): void }
+  }
+}
