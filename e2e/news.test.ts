@@ -70,3 +70,26 @@ describe('news', () => {
     await expect(j.page.locator('body').isVisible()).resolves.toBe(true)
   })
 })
+
+describe('news list paging by a jump to the end', () => {
+  let j: Journey
+  beforeAll(async () => {
+    j = await startJourney()
+    await j.page.goto(j.base + '/')
+    await j.page.getByRole('tab', { name: '信息发布' }).click()
+  })
+  afterAll(() => j?.close())
+
+  // The End key, a scrollbar drag or a desktop wheel lands on the bottom in one scroll event,
+  // also on a bottom that moved down because the list grew while the frame sat at the old one.
+  it('asks for the next page each time one scroll lands on the bottom of a grown list', async () => {
+    const list = j.page.locator('[data-frame="News1"]')
+    const items = list.locator('.news-item')
+    await items.nth(11).waitFor()
+    for (const shown of [24, 30]) {
+      await list.evaluate((el) => void (el.scrollTop = el.scrollHeight))
+      await items.nth(shown - 1).waitFor()
+    }
+    expect(await items.count()).toBe(30)
+  })
+})

@@ -13,14 +13,20 @@ export interface PagedState<T> {
 const generations = new WeakMap<object, number>()
 const generationOf = (state: object) => generations.get(state) ?? 0
 
-/** Puts a page's rows in the list: the first page replaces it, later pages append. */
+const rowsOf = <T>(rows: unknown): T[] => (Array.isArray(rows) ? (rows as T[]) : [])
+
+/**
+ * Puts a page's rows in the list: the first page replaces it (an empty first page means there
+ * is nothing), later pages append. A later page without a total keeps the one the list has.
+ */
 export function takePage<T>(state: PagedState<T>, rows: unknown, total: unknown): void {
-  const got = Array.isArray(rows) ? (rows as T[]) : []
-  state.total = Number(total) || 0
+  const got = rowsOf<T>(rows)
   if (state.page <= 1) {
+    state.total = Number(total) || 0
     state.list = got
     generations.set(state, generationOf(state) + 1)
   } else {
+    state.total = Number(total) || state.total
     state.list = state.list.concat(got)
   }
 }
@@ -28,7 +34,8 @@ export function takePage<T>(state: PagedState<T>, rows: unknown, total: unknown)
 /**
  * Load-more: nothing is sent once the list holds `total`; otherwise the next page is requested,
  * and "没有更多数据啦" shows when that page completes the list. `page` moves on only when the
- * page arrives, so a page refused or lost on the way is asked for again by the next load-more.
+ * page arrives with rows, so a page refused, lost or answered empty on the way (the service's
+ * code 2) is asked for again by the next load-more and never ends the list.
  */
 export function loadMore<T>(state: PagedState<T>, request: (page: number, done: (rows: unknown, total: unknown) => void) => void): void {
   if (state.list.length >= state.total) {
@@ -38,7 +45,7 @@ export function loadMore<T>(state: PagedState<T>, request: (page: number, done: 
   const next = state.page + 1
   const generation = generationOf(state)
   request(next, (rows, total) => {
-    if (generationOf(state) !== generation) return
+    if (generationOf(state) !== generation || rowsOf(rows).length === 0) return
     state.page = next
     takePage(state, rows, total)
     if (state.list.length >= state.total) toastNoMoreData()

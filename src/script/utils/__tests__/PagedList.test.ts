@@ -28,6 +28,32 @@ describe('paged list', () => {
     expect(state).toMatchObject({ page: 2, list: [1, 2, 3, 4] })
   })
 
+  // A later page the service answers without rows (code 2, a page it cannot give just now) is
+  // not the end of the list: only an empty first page means there is nothing.
+  it.each([
+    ['no rows and no total', undefined, undefined],
+    ['an empty page and a total of 0', [], 0],
+  ])('keeps total and page when a later page comes with %s, and asks for it again', (_name, rows, total) => {
+    const state = list()
+    loadMore(state, (_page, done) => done(rows, total))
+    expect(state).toMatchObject({ page: 1, total: 5, list: [1, 2] })
+    expect(p.prompter.toasts()).toEqual([])
+    const asked: number[] = []
+    loadMore(state, (page, done) => {
+      asked.push(page)
+      done([3, 4], undefined)
+    })
+    expect(asked).toEqual([2])
+    expect(state).toMatchObject({ page: 2, total: 5, list: [1, 2, 3, 4] })
+  })
+
+  it('takes an empty first page as a list with nothing in it', () => {
+    const state = list()
+    state.page = 1
+    takePage(state, undefined, undefined)
+    expect(state).toMatchObject({ total: 0, list: [] })
+  })
+
   it('drops a later page that arrives after the list was reloaded from its first page', () => {
     const state = list()
     let late: (rows: unknown, total: unknown) => void = () => {}
