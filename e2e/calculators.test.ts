@@ -91,3 +91,39 @@ describe('loan calculator and repayment quick search', () => {
     for (const part of ['贷款年限', '30', '1428687.50元', '年利率:2.85%', '本金：1000000.00', '利息：428687.50']) expect(text).toContain(part)
   })
 })
+
+describe('calculator inputs while typing', () => {
+  let j: Journey
+  beforeAll(async () => {
+    j = await startJourney()
+    await j.page.goto(j.base + '/')
+  })
+  afterAll(() => j?.close())
+
+  /** What the field shows while the member is still typing in it (before it loses focus). */
+  async function typed(input: Locator, keys: string) {
+    await input.click()
+    await input.pressSequentially(keys)
+    return input.inputValue()
+  }
+
+  it('cuts amount and term to 3 and 2 characters as they are typed', async () => {
+    await j.page.locator('[data-frame="FirstPage"] section[aria-label="便民服务"]').getByRole('button', { name: '贷款计算器' }).click()
+    const calc = j.page.locator('[data-win="Loancalculator_win"]')
+    const field = (label: string) => calc.locator('.van-field').filter({ hasText: label }).locator('input')
+    await calc.getByText('2.35%（1-5年）').waitFor()
+    expect(await typed(field('贷款总额'), '12345')).toBe('123')
+    expect(await typed(field('贷款年限'), '123')).toBe('12')
+    await j.page.goBack()
+    await calc.waitFor({ state: 'detached' })
+  })
+
+  it('cuts the quick search\'s amount while typing and keeps its unit in sight', async () => {
+    await j.page.getByRole('tab', { name: '服务大厅' }).click()
+    await j.page.getByRole('button', { name: '还款速查' }).first().click()
+    const quick = j.page.locator('[data-win="paymentQuickSearch"]')
+    const amount = quick.locator('.van-field').filter({ hasText: '贷款总额' })
+    expect(await typed(amount.locator('input'), '12345')).toBe('123')
+    await amount.getByText('万元', { exact: true }).waitFor()
+  })
+})
