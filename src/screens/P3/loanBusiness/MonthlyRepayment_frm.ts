@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { HttpTools, isCode } from '@/script/utils/HttpTools'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { isTypedAmount } from '@/script/utils/amountEntry'
 import { common } from '@/script/utils/CommonUtils'
 import { number } from '@/script/utils/number'
 import { first, listOf, recordOf } from '@/script/utils/screen'
@@ -24,16 +25,15 @@ export const MONTHLY_MESSAGES = {
 const M = MONTHLY_MESSAGES
 
 /**
- * The amount field on leaving it: a number becomes its two-decimal text (the double's exact value
- * rounded, so 2.675 gives 2.67; an empty field 0.00); anything else, or more than the maximum,
- * is refused with its message and cleared.
+ * The amount field on leaving it: an amount becomes its two-decimal text (an empty field 0.00);
+ * anything that is not an amount, or more than the maximum, is refused with its message and kept
+ * as typed for the member to correct.
  */
 export function amountOnBlur(text: string, maximum: unknown): { tqje: string; refusal?: string } {
   const trimmed = String(text ?? '').trim()
-  const value = trimmed === '' ? 0 : Number(trimmed)
-  if (!Number.isFinite(value)) return { tqje: '', refusal: M.badAmount }
-  const tqje = value.toFixed(2)
-  if (Number(tqje) > (Number(maximum) || 0)) return { tqje: '', refusal: M.aboveMaximum }
+  if (!isTypedAmount(trimmed)) return { tqje: text, refusal: M.badAmount }
+  const tqje = Number(trimmed || 0).toFixed(2)
+  if (Number(tqje) > (Number(maximum) || 0)) return { tqje: text, refusal: M.aboveMaximum }
   return { tqje }
 }
 
@@ -97,6 +97,7 @@ export function createMonthlyRepaymentModel(frame: FrameContext) {
       time: receiptTime(),
     }),
     successToast: false,
+    wrongCodeAlert: false,
     confirm: (go) =>
       platform().prompter.confirm({ title: M.confirmTitle, msg: M.confirm, buttons: ['确定', '取消'] }, (i) =>
         i === 1 ? go() : HttpTools.toast(M.cancelled),
@@ -181,7 +182,8 @@ export function createMonthlyRepaymentModel(frame: FrameContext) {
 
   /** "办理": the member's own transaction password first, then the code, the question and the withdrawal. */
   function JumpToMonthlyRepayment(): void {
-    if (state.blState === 1) return
+    if (state.blState === 1 || submission.refusesAgain()) return
+    if (!isTypedAmount(state.tqje)) return HttpTools.toast(M.badAmount)
     RemoteHttp.checkTransactionPassword(state.chryPassword, submission.submit)
   }
 

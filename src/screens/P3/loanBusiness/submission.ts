@@ -8,6 +8,8 @@ import type { Receipt } from '@/screens/P3/results/receipt'
 import { checkMemberSmsCode } from './smsCode'
 
 export const SUBMITTED_TOAST = '操作成功，页面跳转中!!!'
+/** After a submission whose answer was lost: the business may or may not have been booked. */
+export const OUTCOME_UNKNOWN = '提交结果未知，请在我的办理中查看'
 
 interface SubmissionState {
   smsCode: string
@@ -36,34 +38,43 @@ export type SubmissionOptions = SubmissionSender & {
   successToast?: boolean
   /** the record of the booked business the result window shows */
   receipt?: (env: ServiceEnvelope) => Receipt
+  /** a wrong SMS code shows the check's `err` in an alert (default); false: only what the service client shows */
+  wrongCodeAlert?: boolean
 }
 
 /**
  * "办理": the SMS code is checked by the centre, then the business goes out while the waiting
  * overlay takes every tap. A submission is sent at most once per screen: after a transport
  * failure (the answer may have been booked all the same) the screen refuses another one until
- * the window has closed, and a reopened screen shows the centre's new figures.
+ * the window has closed, and tells the member where to look; a reopened screen shows the
+ * centre's new figures.
  */
 export function createSubmission(frame: FrameContext, state: SubmissionState, o: SubmissionOptions) {
-  let ended = false
+  let ended: 'no' | 'done' | 'unknown' = 'no'
+
+  /** Whether this screen may not submit again; after a lost answer the member is told why. */
+  function refusesAgain(): boolean {
+    if (ended === 'unknown') HttpTools.toast(OUTCOME_UNKNOWN)
+    return ended !== 'no'
+  }
 
   function submit(): void {
-    if (state.blState === 1 || ended) return
+    if (state.blState === 1 || refusesAgain()) return
     checkMemberSmsCode(
       state,
       () => (o.confirm ? o.confirm(send) : send()),
-      (env) => platform().prompter.alert({ msg: env.err ?? '' }),
+      o.wrongCodeAlert === false ? undefined : (env) => platform().prompter.alert({ msg: env.err ?? '' }),
     )
   }
 
   function send(): void {
     // two taps may both pass the code check; only the first sends
-    if (state.blState === 1 || ended) return
+    if (state.blState === 1 || ended !== 'no') return
     state.blState = 1
     const answered: Continuation = (env) => {
       state.blState = 0
       if (!o.done(env)) return
-      ended = true
+      ended = 'done'
       common.fadeCloseWin(frame)
       if (o.successToast !== false) platform().prompter.toast({ msg: SUBMITTED_TOAST, duration: 1000, location: 'middle', result: true })
       platform().navigator.openWin(windowOptions(o.resultPage, o.receipt ? { receipt: o.receipt(env) } : undefined))
@@ -74,12 +85,12 @@ export function createSubmission(frame: FrameContext, state: SubmissionState, o:
         state.blState = 0
         // A refused token (whatever the status it came with) has ended the session before this
         // hook runs: nothing was booked, so the member may submit again after logging in.
-        if (store.isLoggedIn()) ended = true
+        if (store.isLoggedIn()) ended = 'unknown'
       },
     }
     if ('send' in o) o.send(answered, ctx)
     else HttpTools.postycxqhbl(o.path, { ycxhkVOStr: o.record() }, answered, ctx)
   }
 
-  return { submit }
+  return { submit, refusesAgain }
 }

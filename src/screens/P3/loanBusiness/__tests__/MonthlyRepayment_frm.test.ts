@@ -97,22 +97,37 @@ describe('contract switch', () => {
 })
 
 describe('amount', () => {
+  // Only plain decimal digits with at most two decimals are an amount; a refusal keeps the text.
   it.each([
     ['', 20000, '0.00', undefined],
-    ['12.345', 20000, '12.35', undefined],
-    ['2.675', 20000, '2.67', undefined],
+    ['12.34', 20000, '12.34', undefined],
     ['20000', 20000, '20000.00', undefined],
-    ['20000.01', 20000, '', '提取金额大于最大提取金额，不允许提取'],
-    ['12a', 20000, '', '请输入正确的提取金额'],
+    ['20000.01', 20000, '20000.01', '提取金额大于最大提取金额，不允许提取'],
+    ['12a', 20000, '12a', '请输入正确的提取金额'],
+    ['0x10', 20000, '0x10', '请输入正确的提取金额'],
+    ['1e3', 20000, '1e3', '请输入正确的提取金额'],
+    ['-5', 20000, '-5', '请输入正确的提取金额'],
+    ['12.345', 20000, '12.345', '请输入正确的提取金额'],
+    ['Infinity', 20000, 'Infinity', '请输入正确的提取金额'],
   ])('%s against a maximum of %s becomes "%s"', (typed, most, tqje, refusal) => {
     expect(amountOnBlur(typed, most)).toEqual(refusal ? { tqje, refusal } : { tqje })
   })
 
-  it('toasts a refusal and clears the field', async () => {
+  it('toasts a refusal and keeps what was typed', async () => {
     const { m } = await open()
     m.state.tqje = '30000'
     m.toqff()
-    expect([m.state.tqje, p.prompter.toasts()]).toEqual(['', ['提取金额大于最大提取金额，不允许提取']])
+    expect([m.state.tqje, p.prompter.toasts()]).toEqual(['30000', ['提取金额大于最大提取金额，不允许提取']])
+  })
+
+  it('sends nothing for an amount that is not one, and says why', async () => {
+    const { m } = await open()
+    m.changeYhbh('102')
+    Object.assign(m.state, { tqje: '0x10', skzh: '6222020000000000001', chryPassword: '135790', smsCode: '123456', codeId: 'c-1' })
+    const before = p.http.paths().length
+    m.JumpToMonthlyRepayment()
+    await settle()
+    expect([p.http.paths().length - before, p.prompter.toasts(), m.state.tqje]).toEqual([0, ['请输入正确的提取金额'], '0x10'])
   })
 
   it('names a relation or falls back to its code', () => {
@@ -157,6 +172,28 @@ describe('submission', () => {
     const { m } = await open()
     await fillAndSubmit(m)
     expect(asked(p, P.transact)).toBe(0)
+  })
+
+  // The code check's own answers are all the member sees: no alert of the screen's own on top.
+  it.each([
+    ['code 1 without data', { success: 1, data: [] }, []],
+    ['code 2 with a reason', { success: 2, message: '验证码已失效' }, ['验证码已失效']],
+  ])('stops at a code check answering %s with only what the service client shows', async (_, answer, alerts) => {
+    p.http.on(P.identity, answer, true)
+    const { m } = await open()
+    await fillAndSubmit(m)
+    expect([asked(p, P.transact), p.prompter.alerts()]).toEqual([0, alerts])
+  })
+
+  it('tells the member after a lost answer that the outcome is unknown, and sends nothing more', async () => {
+    p.http.fail(P.transact, 0, null, true)
+    const { m } = await open()
+    await fillAndSubmit(m)
+    const sent = p.http.paths().length
+    p.prompter.events.length = 0
+    m.JumpToMonthlyRepayment()
+    await settle()
+    expect([p.http.paths().length - sent, p.prompter.toasts()]).toEqual([0, ['提交结果未知，请在我的办理中查看']])
   })
 
   it('lifts the overlay after "操作失败！" and lets the member try again', async () => {
