@@ -30,13 +30,18 @@ describe('monthly repayment by fund withdrawal', () => {
       const most = await valueOf(screen, '最大提取金额')
       expect(Number(most)).toBeGreaterThan(0)
 
-      // one cent above the maximum is refused and cleared
+      // one cent above the maximum, and a number form nobody means, are refused and kept as typed
       const amount = screen.getByPlaceholder('请输入提取金额')
-      await amount.fill((Number(most) + 0.01).toFixed(2))
+      const above = (Number(most) + 0.01).toFixed(2)
+      await amount.fill(above)
       await amount.blur()
       await j.page.getByText('提取金额大于最大提取金额，不允许提取').waitFor()
-      expect(await amount.inputValue()).toBe('')
-      await amount.fill('12.345')
+      expect(await amount.inputValue()).toBe(above)
+      await amount.fill('0x10')
+      await amount.blur()
+      await j.page.getByText('请输入正确的提取金额').waitFor()
+      expect(await amount.inputValue()).toBe('0x10')
+      await amount.fill('12.35')
       await amount.blur()
       expect(await amount.inputValue()).toBe('12.35')
 

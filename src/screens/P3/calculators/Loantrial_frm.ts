@@ -1,9 +1,13 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
+import { isTypedAmount } from '@/script/utils/amountEntry'
 import type { FrameContext } from '@/platform/frame'
 import { HttpTools } from '@/script/utils/HttpTools'
 import { Mul } from '@/script/utils/decimal'
 import { first, recordOf } from '@/script/utils/screen'
+
+/** A price the member typed that is not an amount (digits, at most two decimals). */
+export const BAD_PRICE = '房屋总价格式不正确'
 
 export type HouseKind = '1' | '2'
 export const HOUSE_KINDS: Array<{ value: HouseKind; label: string }> = [
@@ -150,6 +154,7 @@ export function createLoantrialModel(frame: FrameContext) {
     const gtjkrzjh = state.gtjkrzjh.trim()
     if (!jkrzjh) return alert('请输入借款人证件号')
     if (!String(state.fwzj).trim()) return alert('请输入房屋总价')
+    if (!isTypedAmount(state.fwzj)) return alert(BAD_PRICE)
     const mine = ++run
     const current = () => mine === run
     const entered: Entered = { jkrzjh, gtjkrzjh, fwfl: state.fwfl, fwzj: String(state.fwzj).trim() }

@@ -1,5 +1,7 @@
 import { reactive } from 'vue'
+import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
+import { isTypedAmount } from '@/script/utils/amountEntry'
 import { isCode } from '@/script/utils/HttpTools'
 import { Mul } from '@/script/utils/decimal'
 import { number } from '@/script/utils/number'
@@ -20,6 +22,8 @@ export const QUICK_METHODS = [
 ] as const
 
 export const INVEST_LENGTH = 3
+/** An amount that is not one (digits, at most two decimals): the centre's own refusal text. */
+export const BAD_INVEST = '贷款总额格式不正确'
 
 /** The repayment quick search: an amount and a method, and the centre's figures for each term. */
 export function createPaymentQuickSearchModel(frame: FrameContext) {
@@ -35,7 +39,8 @@ export function createPaymentQuickSearchModel(frame: FrameContext) {
   }
 
   function Calculation() {
-    // Nothing is checked: an empty amount asks for a loan of 0.
+    // An empty amount asks for a loan of 0; one that is no amount is not sent at all.
+    if (!isTypedAmount(state.invest)) return platform().prompter.alert({ msg: BAD_INVEST })
     const yuan = Mul(state.invest.trim() || '0', 10000)
     state.tmpInvest = Number.isFinite(yuan) ? yuan : 0
     RemoteHttp.requestQuickRepayment(

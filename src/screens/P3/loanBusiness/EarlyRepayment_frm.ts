@@ -3,10 +3,11 @@ import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { isCode } from '@/script/utils/HttpTools'
 import { common } from '@/script/utils/CommonUtils'
+import { isTypedAmount } from '@/script/utils/amountEntry'
 import { earlyInterest, orZero } from './amounts'
 import { hasData } from './answers'
 import { requestLoanTerms, type LoanTerms } from './loanTerms'
-import { createParticipants } from './participants'
+import { createParticipants, PARTICIPANT_MESSAGES } from './participants'
 import { repaymentActions } from './repaymentActions'
 import { requestPartialAdvancePaymentHtxx } from './requests'
 import { repaymentReceipt } from './repaymentReceipt'
@@ -51,20 +52,34 @@ export function createEarlyRepaymentModel(frame: FrameContext) {
     done: (env) => isCode(env, 1) && (state.rrs.length === 0 || hasData(env.data)),
     resultPage: 'P3/Successfultyx_win',
     receipt: (env) => repaymentReceipt('部分提前还款', state, state.tqhklx, env),
+    refusal: () => principalRefusal(),
   })
 
-  // Interest, amount and card amount follow the principal; it must stay below the loan balance.
+  const alert = (msg: string) => platform().prompter.alert({ msg })
+  const tooHigh = (principal: string | number) =>
+    principal !== '' && isTypedAmount(principal) && common.Sub(orZero(state.PaymentHkxx.dkye), orZero(principal)) <= 0
+
+  // Interest, amount and card amount follow the principal (one that is not an amount counts as
+  // none); it must stay below the loan balance. What the member typed stays for him to correct.
   function amountsFollow(principal: string | number): void {
-    const p = orZero(principal)
+    const p = isTypedAmount(principal) ? orZero(principal) : 0
     state.tqhklx = earlyInterest(p, state.PaymentHkxx.dkll, state.PaymentHkxx.zyst)
     state.tqhkje = common.Add(p, state.tqhklx)
     state.sjkkjeSum = state.tqhkje
-    if (principal !== '' && common.Sub(orZero(state.PaymentHkxx.dkye), p) <= 0) {
-      platform().prompter.alert({ msg: PRINCIPAL_TOO_HIGH })
-      state.tqhkbj = ''
-    }
+    if (tooHigh(principal)) alert(PRINCIPAL_TOO_HIGH)
   }
   watch(() => state.tqhkbj, amountsFollow, { flush: 'sync' })
+
+  /** The principal field lost focus: it must be an amount with at most two decimals. */
+  function tqhkbjBlur(): void {
+    if (!isTypedAmount(state.tqhkbj)) alert(PARTICIPANT_MESSAGES.badAmount)
+  }
+
+  /** Why the principal may not go out as it stands, or '' when it may. */
+  function principalRefusal(): string {
+    if (!isTypedAmount(state.tqhkbj)) return PARTICIPANT_MESSAGES.badAmount
+    return tooHigh(state.tqhkbj) ? PRINCIPAL_TOO_HIGH : ''
+  }
 
   function init(): void {
     startLoanBusiness(
@@ -124,6 +139,7 @@ export function createEarlyRepaymentModel(frame: FrameContext) {
     init,
     ready: init,
     selectJkhtbhChange,
+    tqhkbjBlur,
     ...repaymentActions(state, participants, sms, submission),
     JumpToChongzhi,
   }

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { HttpTools, isCode, type ServiceEnvelope } from '@/script/utils/HttpTools'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { isTypedAmount } from '@/script/utils/amountEntry'
 import { common } from '@/script/utils/CommonUtils'
 import { isEmptyAmount, orZero } from './amounts'
 import { hasData } from './answers'
@@ -50,13 +51,14 @@ export function createParticipants(frame: FrameContext, state: LoanBusinessState
     state.addByChry = '02'
   }
 
-  // The amount a participant pays never exceeds his balance.
+  const aboveBalance = (amount: string) =>
+    amount !== '' && isTypedAmount(amount) && common.Sub(orZero(state.fzhkrxxGrzhye), orZero(amount)) < 0
+
+  // The amount a participant pays never exceeds his balance; the member corrects what he typed.
   watch(
     () => state.chryBcsyje,
     (amount) => {
-      if (amount === '' || !(common.Sub(orZero(state.fzhkrxxGrzhye), orZero(amount)) < 0)) return
-      alert(PARTICIPANT_MESSAGES.aboveBalance)
-      state.chryBcsyje = ''
+      if (aboveBalance(amount)) alert(PARTICIPANT_MESSAGES.aboveBalance)
     },
     { flush: 'sync' },
   )
@@ -72,10 +74,9 @@ export function createParticipants(frame: FrameContext, state: LoanBusinessState
       return
     }
     state.add = '01'
-    if (common.checkNumPot2(String(state.tqhkbj))) return
+    if (isTypedAmount(state.tqhkbj)) return
     alert(PARTICIPANT_MESSAGES.badAmount)
     state.add = '02'
-    state.tqhkbj = ''
     state.sjkkjeSum = 0
     state.sygjjjeSum = 0
   }
@@ -100,11 +101,9 @@ export function createParticipants(frame: FrameContext, state: LoanBusinessState
     if (clear) clearEntry()
   }
 
-  /** The amount field lost focus: it must be an amount with at most two decimals. */
+  /** The amount field lost focus: it must be an amount with at most two decimals; it stays as typed. */
   function bcsyjeBlur(value: string): void {
-    if (common.checkNumPot2(String(value ?? ''))) return
-    alert(PARTICIPANT_MESSAGES.badAmount)
-    state.chryBcsyje = ''
+    if (!isTypedAmount(value)) alert(PARTICIPANT_MESSAGES.badAmount)
   }
 
   /** "确认本次使用金额录入是否正确": "01" runs the confirmation of the chosen co-repayer. */
@@ -180,6 +179,8 @@ export function createParticipants(frame: FrameContext, state: LoanBusinessState
       alert(msg)
       endConfirmation()
     }
+    if (!isTypedAmount(a)) return refuse(PARTICIPANT_MESSAGES.badAmount)
+    if (aboveBalance(a)) return refuse(PARTICIPANT_MESSAGES.aboveBalance)
     if (state.rrs.length === 0) {
       if (state.fzhkrxxYjkrgx !== '1' && Number(state.fzhkrxxGrzhye) > 0) return refuse(PARTICIPANT_MESSAGES.ownBalanceLeft)
       if (due < Number(a)) return refuse(PARTICIPANT_MESSAGES.aboveDue)

@@ -40,6 +40,8 @@ export type SubmissionOptions = SubmissionSender & {
   receipt?: (env: ServiceEnvelope) => Receipt
   /** a wrong SMS code shows the check's `err` in an alert (default); false: only what the service client shows */
   wrongCodeAlert?: boolean
+  /** why the entries may not go out as they stand ('' when they may), alerted before anything is sent */
+  refusal?: () => string
 }
 
 /**
@@ -60,6 +62,8 @@ export function createSubmission(frame: FrameContext, state: SubmissionState, o:
 
   function submit(): void {
     if (state.blState === 1 || refusesAgain()) return
+    const refusal = o.refusal?.() ?? ''
+    if (refusal) return platform().prompter.alert({ msg: refusal })
     checkMemberSmsCode(
       state,
       () => (o.confirm ? o.confirm(send) : send()),

@@ -47,6 +47,10 @@ describe('loan trial', () => {
     [{ jkrzjh: '' }, '请输入借款人证件号'],
     [{ jkrzjh: '   ', fwzj: '' }, '请输入借款人证件号'],
     [{ fwzj: '' }, '请输入房屋总价'],
+    [{ fwzj: '-80' }, '房屋总价格式不正确'],
+    [{ fwzj: '0x50' }, '房屋总价格式不正确'],
+    [{ fwzj: '8e1' }, '房屋总价格式不正确'],
+    [{ fwzj: '80.123' }, '房屋总价格式不正确'],
   ])('asks for what is missing: %j', async (form, message) => {
     const m = trial(form)
     m.Calculation()

@@ -180,6 +180,14 @@ describe('repayment quick search', () => {
     expect([m.state.tmpInvest, m.state.sites]).toEqual([yuan, ROWS])
   })
 
+  it.each(['-5', '1e3', '0x1', '.5'])('sends nothing for "%s", which is no amount, and keeps it', async (invest) => {
+    const m = open()
+    m.investInput(invest)
+    m.Calculation()
+    await settle()
+    expect([p.http.sent, p.prompter.alerts(), m.state.invest]).toEqual([[], ['贷款总额格式不正确'], invest])
+  })
+
   it('shows a term in years as it falls and the principal with two decimals', async () => {
     const m = open()
     m.investInput('1000')

@@ -81,7 +81,11 @@ describe('amounts', () => {
     // principal, interest, amount, card amount
     ['', '0.00', 0, 0],
     ['10000', '30.00', 10030, 10030],
-    ['100.005', '0.30', 100.305, 100.305],
+    ['100.5', '0.30', 100.8, 100.8],
+    // what is not an amount counts as none until the member corrects it
+    ['100.005', '0.00', 0, 0],
+    ['0x10', '0.00', 0, 0],
+    ['-5', '0.00', 0, 0],
     ['1.5', '0.00', 1.5, 1.5],
     ['5', '0.02', 5.02, 5.02],
   ])('a principal of "%s" gives interest %s, amount %s, card amount %s', async (principal, interest, amount, card) => {
@@ -102,13 +106,32 @@ describe('amounts', () => {
     const { m } = await open()
     m.state.tqhkbj = principal
     expect(p.prompter.alerts()).toEqual(['部分提前还款金额不能大于或等于贷款余额'])
-    expect([m.state.tqhkbj, m.state.tqhklx, m.state.tqhkje, m.state.sjkkjeSum]).toEqual(['', '0.00', 0, 0])
+    expect(m.state.tqhkbj).toBe(principal)
+  })
+
+  it.each(['0x10', '1e3', '-5', '100.005', '1.2.3'])('refuses a principal of "%s" on leaving the field and keeps it', async (principal) => {
+    const { m } = await open()
+    m.state.tqhkbj = principal
+    m.tqhkbjBlur()
+    expect([p.prompter.alerts(), m.state.tqhkbj]).toEqual([[MSG.badAmount], principal])
+  })
+
+  it.each([
+    ['not an amount', '1e3', MSG.badAmount],
+    ['as high as the balance', '100000', '部分提前还款金额不能大于或等于贷款余额'],
+  ])('sends nothing for a principal %s, and says why', async (_case, principal, message) => {
+    const { m } = await open()
+    Object.assign(m.state, { tqhkbj: principal, smsCode: '246810', codeId: 'code-7' })
+    p.prompter.events.length = 0
+    m.JumpToEarlyRepayment()
+    await settle()
+    expect([asked(p, PATHS.identity), p.prompter.alerts(), m.state.tqhkbj]).toEqual([0, [message], principal])
   })
 
   it('lets participants in only after a principal with at most two decimals', async () => {
     const { m } = await withPrincipal('100.005')
     expect(p.prompter.alerts()).toEqual([MSG.badAmount])
-    expect([m.state.add, m.state.tqhkbj, m.state.sjkkjeSum, m.state.sygjjjeSum]).toEqual(['02', '', 0, 0])
+    expect([m.state.add, m.state.tqhkbj, m.state.sjkkjeSum, m.state.sygjjjeSum]).toEqual(['02', '100.005', 0, 0])
     m.state.tqhkbj = '100.5'
     m.addByChange('01')
     expect(m.state.add).toBe('01')
@@ -292,13 +315,29 @@ describe('participants', () => {
   })
 
   it.each([
-    ['leaves the field with three decimals', (m: Model): void => m.bcsyjeBlur('12.345'), MSG.badAmount],
-    ['types more than the balance', (m: Model): void => void (m.state.chryBcsyje = '5000.51'), MSG.aboveBalance],
-  ])('clears the amount when the member %s', async (_case, act, message) => {
+    ['leaves the field with three decimals', '12.345', (m: Model): void => m.bcsyjeBlur(m.state.chryBcsyje), MSG.badAmount],
+    ['leaves the field with a sign', '-5', (m: Model): void => m.bcsyjeBlur(m.state.chryBcsyje), MSG.badAmount],
+    ['types more than the balance', '5000.51', () => {}, MSG.aboveBalance],
+  ])('refuses the amount and keeps it when the member %s', async (_case, typed, act, message) => {
     const { m } = await withPrincipal('10000')
-    m.state.chryBcsyje = '12.345'
+    m.state.chryBcsyje = typed
     act(m)
-    expect([p.prompter.alerts(), m.state.chryBcsyje]).toEqual([[message], ''])
+    expect([p.prompter.alerts(), m.state.chryBcsyje]).toEqual([[message], typed])
+  })
+
+  it.each([
+    ['not an amount', '1e3', MSG.badAmount],
+    ['more than his balance', '5000.51', MSG.aboveBalance],
+  ])('confirms no co-repayer whose amount is %s', async (_case, amount, message) => {
+    const { m } = await withPrincipal('10000')
+    m.fzhkrChange(SELF.xingming)
+    m.state.chryBcsyje = amount
+    m.state.chryPassword = '135790'
+    p.prompter.events.length = 0
+    m.addByChryChange('01')
+    await settle()
+    await vi.advanceTimersByTimeAsync(500)
+    expect([m.state.rrs, p.prompter.alerts().at(-1)]).toEqual([[], message])
   })
 
   it.each(['12345', '', '12345a', '1234567'])('refuses the password "%s"', async (typed) => {
@@ -343,7 +382,7 @@ describe('submission', () => {
   }
 
   it('checks the code, submits the record under the overlay, then opens the result and closes', async () => {
-    const { m, frame } = await readyToSubmit('100.005')
+    const { m, frame } = await readyToSubmit('100.5')
     p.http.autoFlush = false
     m.JumpToEarlyRepayment()
     p.http.flush()
@@ -351,7 +390,7 @@ describe('submission', () => {
     expect(p.http.body(PATHS.identity)).toEqual({ idCardNo: SESSION.idCardNo, cellPhoneNo: SESSION.cellPhoneNo, vCode: '246810', codeId: 'code-7' })
     expect(m.state.blState).toBe(1)
     expect(recordSent(p, PATHS.frombanli, 'ycxhkVOStr')).toEqual({
-      jkhtbh: 'HT001', shbje: '100.005', shlxe: '0.30', shfxe: '0.00', grkhje: 100.305, gjjhje: 0, xyhkr: '15', list: [], zhfwptfwqd: '02',
+      jkhtbh: 'HT001', shbje: '100.5', shlxe: '0.30', shfxe: '0.00', grkhje: 100.8, gjjhje: 0, xyhkr: '15', list: [], zhfwptfwqd: '02',
     })
     p.http.flush()
     await settle()
