@@ -8,6 +8,8 @@ import { first, recordOf } from '@/script/utils/screen'
 
 /** A price the member typed that is not an amount (digits, at most two decimals). */
 export const BAD_PRICE = '房屋总价格式不正确'
+/** A customer lookup that succeeded without a record: the centre's own words for an unknown number. */
+export const NOBODY = '未查询到该证件号码的个人信息'
 
 export type HouseKind = '1' | '2'
 export const HOUSE_KINDS: Array<{ value: HouseKind; label: string }> = [
@@ -113,7 +115,10 @@ export function createLoantrialModel(frame: FrameContext) {
       { zjhm },
       (env) => {
         if (!current() || String(env.success) !== '1') return
-        const person = recordOf(first(env.data))
+        // success without a record names nobody: the centre knows no such person
+        const found = first(env.data)
+        if (!found) return alert(NOBODY)
+        const person = recordOf(found)
         HttpTools.postBody(
           'sys/findGjZhxx',
           { khh: text(person.khh) },

@@ -110,6 +110,17 @@ describe('loan trial', () => {
     PEOPLE[BORROWER] = { ...PEOPLE[BORROWER], xingbie: '1' }
   })
 
+  // A lookup that succeeds without a record names nobody: the trial goes on only with a record.
+  it.each([
+    ['an empty list', { success: 1, data: [] }],
+    ['no data at all', { success: 1 }],
+  ])('stops after a customer lookup answering code 1 with %s', async (_, answer) => {
+    p.http.on(LOOKUP, answer, true)
+    trial().Calculation()
+    await settle()
+    expect([p.http.paths(), p.prompter.alerts()]).toEqual([[LOOKUP], ['未查询到该证件号码的个人信息']])
+  })
+
   it.each([
     ['the spouse is unknown', () => p.http.on(LOOKUP, { success: 0, message: '未查询到该证件号码的个人信息' }, true)],
     ['the spouse has no fund account', () => p.http.on(FUND, { success: 0, message: '未查询到该客户的公积金账户' }, true)],
