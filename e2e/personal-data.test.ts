@@ -60,6 +60,9 @@ describe('personal data and messages', () => {
     const sys = win.locator('[data-frame="Msg_frm_sys"]')
     await sys.getByText(/缴存基数调整/).first().waitFor()
     expect(await sys.getByRole('link').count()).toBe(12)
+    // the list shows a message's markup as text; only the detail renders it
+    expect(await sys.getByRole('link').first().innerText()).toContain('<strong>2026年度缴存基数调整</strong>')
+    expect(await sys.locator('strong').count()).toBe(0)
     await win.getByRole('tab', { name: '我的消息' }).click()
     const mine = win.locator('[data-frame="Msg_frm_mine"]')
     const notice = mine.getByText(/已由138\*\*\*\*0001变更为139\*\*\*\*0099/)

@@ -20,25 +20,12 @@ export const SYSTEM_MESSAGES_USER = '0'
 
 const DETAIL_WINDOWS = { sys: 'P0/MessageDetail_sys_win', mine: 'P0/MessageDetail_mine_win' } as const
 
-const ENTITIES: Record<string, string> = { nbsp: ' ', amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" }
-
 /**
- * The list text of a message: its markup is never interpreted in the list; the tags are left
- * out and the words kept, so a row reads as the message does in its detail.
+ * The list text of a message: its content as the text it is, markup included (the view shows it
+ * as text, never interpreting it); only the detail renders the markup.
  */
 export function messageText(content: unknown): string {
-  const s = typeof content === 'string' ? content : ''
-  return s
-    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, ' ')
-    .replace(/<\/?(p|br|div|li|ul|ol|tr|td|th|h[1-6])\b[^>]*>/gi, ' ')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-      if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole
-      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10)
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole
-    })
-    .replace(/\s+/g, ' ')
-    .trim()
+  return typeof content === 'string' ? content : ''
 }
 
 /**

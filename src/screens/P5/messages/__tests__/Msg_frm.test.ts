@@ -108,11 +108,11 @@ describe('message centre', () => {
     expect(m.state).toMatchObject({ loaded: true, sites: { content: '<p>内容</p>' } })
   })
 
+  // The list shows a message's markup as the text it is; only the detail renders it.
   it.each([
-    ['<p>中心<strong>2026年度</strong>工作已启动</p>', '中心2026年度工作已启动'],
-    ['<ul><li>离职提取</li><li>退休提取</li></ul>', '离职提取 退休提取'],
-    ['A &amp; B&nbsp;&lt;c&gt; &#8364;', 'A & B <c> €'],
-    ['<script>alert(1)</script>正文', '正文'],
+    ['<p>中心<strong>2026年度</strong>工作已启动</p>', '<p>中心<strong>2026年度</strong>工作已启动</p>'],
+    ['A &amp; B', 'A &amp; B'],
+    ['<script>alert(1)</script>正文', '<script>alert(1)</script>正文'],
     [null, ''],
   ])('should show %j in the list as %j', (content, shown) => {
     expect(messageText(content)).toBe(shown)
