@@ -67,7 +67,7 @@ describe('personal data and messages', () => {
     const mine = win.locator('[data-frame="Msg_frm_mine"]')
     const notice = mine.getByText(/已由138\*\*\*\*0001变更为139\*\*\*\*0099/)
     await notice.waitFor()
-    await mine.getByText(/部分提前还款申请已办理成功/).click()
+    await mine.getByText(/部分提前还款申请已<strong>办理成功/).click()
     const detail = j.page.locator('[data-win="MessageDetail_mine_win"]')
     await detail.locator('strong', { hasText: '办理成功' }).waitFor()
     await detail.getByText('2026-11-15 09:12:33').waitFor()
