@@ -105,7 +105,9 @@ export function createEarlyRepaymentModel(frame: FrameContext) {
   }
 
   /** What the typed principal saves, for the two usual choices; an estimate, the centre decides. */
-  const saving = computed(() => earlySavingSummary(state.PaymentHkxx.dkye, state.loanTerms, state.tqhkbj, state.tqhklx))
+  const saving = computed(() =>
+    earlySavingSummary(state.PaymentHkxx.dkye, state.loanTerms, isTypedAmount(state.tqhkbj) ? state.tqhkbj : '', state.tqhklx),
+  )
 
   /** Another contract: its figures replace the old ones; principal and participants stay. */
   function selectJkhtbhChange(jkhtbh: string): void {
