@@ -20,7 +20,9 @@ export function createBottomWatch(signal: () => void): (at: ScrollPosition) => v
       signalledHeight = undefined
       return
     }
-    if (signalledHeight === scrollHeight) return
+    // a bottom no further down than the one signalled (the content shrank and the offset was
+    // pulled back with it) is not a new arrival
+    if (signalledHeight !== undefined && scrollHeight <= signalledHeight) return
     signalledHeight = scrollHeight
     signal()
   }

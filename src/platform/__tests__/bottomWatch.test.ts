@@ -13,6 +13,8 @@ describe('scrolled-to-bottom signal', () => {
     expect(signals).toBe(1)
     at(1800, 2400) // the list grew; one jump lands on its new bottom
     expect(signals).toBe(2)
+    at(1400, 2000) // the content shrank and pulled the offset back with it: no new bottom
+    expect(signals).toBe(2)
     at(1000, 2400) // up and down again
     at(1800, 2400)
     expect(signals).toBe(3)

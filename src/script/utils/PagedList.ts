@@ -45,7 +45,8 @@ export function loadMore<T>(state: PagedState<T>, request: (page: number, done: 
   const next = state.page + 1
   const generation = generationOf(state)
   request(next, (rows, total) => {
-    if (generationOf(state) !== generation || rowsOf(rows).length === 0) return
+    // a page asked for twice (two scrolls to the bottom before it came) is taken once
+    if (generationOf(state) !== generation || next <= state.page || rowsOf(rows).length === 0) return
     state.page = next
     takePage(state, rows, total)
     if (state.list.length >= state.total) toastNoMoreData()

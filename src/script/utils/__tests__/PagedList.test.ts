@@ -54,6 +54,15 @@ describe('paged list', () => {
     expect(state).toMatchObject({ total: 0, list: [] })
   })
 
+  it('takes a page once when two load-mores asked for it before it came', () => {
+    const state = list()
+    const answers: Array<(rows: unknown, total: unknown) => void> = []
+    loadMore(state, (_page, done) => answers.push(done))
+    loadMore(state, (_page, done) => answers.push(done))
+    for (const done of answers) done([3, 4], 5)
+    expect(state).toMatchObject({ page: 2, list: [1, 2, 3, 4] })
+  })
+
   it('drops a later page that arrives after the list was reloaded from its first page', () => {
     const state = list()
     let late: (rows: unknown, total: unknown) => void = () => {}
