@@ -30,7 +30,7 @@ export function installBrowserPlatform(appName: string): { platform: Platform; l
     location: browserLocation(),
     display,
     network: browserNetwork(),
-    installedApp: browserInstalledApp(),
+    installedApp: browserInstalledApp(bus),
     appName,
   })
   document.addEventListener('visibilitychange', () => bus.emit(document.hidden ? 'pause' : 'resume'))

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { isRuntimeCache } from './serviceWorkerRules'
+import type { EventBus } from './eventBus'
+import { isRuntimeCache, NOTICE_TAPPED } from './serviceWorkerRules'
 
 /** The installed app: its service worker, a new build waiting, and the answers it keeps. */
 export interface InstalledApp {
@@ -22,11 +23,16 @@ async function deleteRuntimeCaches(): Promise<void> {
  * only on a secure origin; localhost is one). A new build never reloads the page by itself: it
  * waits until the member taps the update prompt.
  */
-export function browserInstalledApp(): InstalledApp {
+export function browserInstalledApp(bus: EventBus): InstalledApp {
   const state = reactive({ updateReady: false })
   let takeUpdate: (() => void) | null = null
   const supported = import.meta.env.PROD && window.isSecureContext && 'serviceWorker' in navigator
   if (supported) {
+    // A notice tapped while the app is open comes from the service worker, as the platform's event.
+    navigator.serviceWorker.addEventListener('message', (e: MessageEvent) => {
+      const data = e.data as { type?: string; notice?: unknown } | null
+      if (data?.type === NOTICE_TAPPED) bus.emit('noticeclicked', { ajpush: data.notice })
+    })
     const register = async () => {
       const { Workbox } = await import('workbox-window')
       const wb = new Workbox(`${import.meta.env.BASE_URL}serviceWorker.js`, { scope: import.meta.env.BASE_URL })
