@@ -46,6 +46,22 @@ describe('a screen whose first data cannot come', () => {
     await home(j.page).locator('section[aria-label="消息动态"]').waitFor()
     expect(await errorView(home(j.page)).count()).toBe(0)
   })
+
+  it('keeps the rows of a list whose further page fails and loads that page on a tap', async () => {
+    await j.page.getByRole('tab', { name: '信息发布' }).click()
+    const list = j.page.locator('[data-frame="News1"]')
+    const items = list.locator('.news-item')
+    await items.nth(11).waitFor()
+    await dev(j.base, '/dev/faults', { method: 'POST', body: { path: 'anonymous/news/findAll', status: 500, times: 1 } })
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    const again = list.getByRole('button', { name: '加载失败，点击重试' })
+    await again.waitFor()
+    expect(await items.count()).toBe(12)
+
+    await again.click()
+    await items.nth(23).waitFor()
+    expect(await again.count()).toBe(0)
+  })
 })
 
 describe('the installed app', () => {
