@@ -152,14 +152,21 @@ describe("a member's answers", () => {
     // only what the visitor read before he logged in: the hot news of the home page
     expect(during.map((u) => new URL(u).pathname)).toEqual(['/app/anonymous/news/findHotNews'])
 
+    // something held before the logout, to see it go
+    await j.page.evaluate(async () => (await caches.open('woling-news')).put('/app/anonymous/news/details?newsId=held', new Response('{"success":1}')))
+
     await topWindow(j.page).getByRole('tab', { name: '个人中心' }).click()
     await topWindow(j.page).locator('[data-frame="Mine"]').getByText('设置', { exact: true }).click()
     await j.page.locator('[data-win="Set_win"]').getByRole('button', { name: '退出登录' }).click()
     await j.page.getByText('退出成功,正在跳转...').last().waitFor()
+    await topWindow(j.page).locator('[data-win="index"]').waitFor()
 
-    const after = await cachedAddresses(j.page)
-    expect(Object.keys(after).every((name) => name.startsWith('workbox-precache'))).toBe(true)
-    expect(Object.values(after).flat().filter((u) => u.includes('/app/'))).toEqual([])
+    // what is there now came after the logout: the visitor's hot news of the new shell at most
+    const after = Object.values(await cachedAddresses(j.page))
+      .flat()
+      .filter((u) => u.includes('/app/'))
+    expect(after.filter((u) => !new URL(u).pathname.startsWith('/app/anonymous/news/'))).toEqual([])
+    expect(after.some((u) => u.includes('newsId=held'))).toBe(false)
   })
 })
 
