@@ -60,7 +60,8 @@ describe.concurrent('care mode and the accessibility floor', () => {
         els.map((el) => ({ name: el.textContent?.trim() || el.getAttribute('aria-label'), ...el.getBoundingClientRect().toJSON() })),
       )
       expect(buttons.length).toBeGreaterThan(2)
-      expect(buttons.filter((b) => b.width < 60 || b.height < 60)).toEqual([])
+      // layout works in fractions of a pixel: a 60 px box may measure 59.99999
+      expect(buttons.filter((b) => b.width < 59.5 || b.height < 59.5)).toEqual([])
       // the choice is kept on the device: a new start comes up in care mode again
       await j.page.reload()
       await j.page.getByRole('tab', { name: '首页' }).waitFor()
