@@ -47,6 +47,20 @@ describe('a screen whose first data cannot come', () => {
     expect(await errorView(home(j.page)).count()).toBe(0)
   })
 
+  it("says so when a screen's code cannot come, and opens it on 重试 once the network is back", async () => {
+    // no service worker in this journey: the calculator's code is fetched when it is first opened
+    await j.context.setOffline(true)
+    await entry(j.page, '贷款计算器').click()
+    const calc = j.page.locator('[data-win="Loancalculator_win"]')
+    await errorView(calc).getByText('网络未连接，请检查网络设置后重试').waitFor()
+
+    await j.context.setOffline(false)
+    await errorView(calc).getByRole('button', { name: '重试' }).click()
+    await calc.getByText('（5-30年）').waitFor()
+    await j.page.goBack()
+    await calc.waitFor({ state: 'detached' })
+  })
+
   it('keeps the rows of a list whose further page fails and loads that page on a tap', async () => {
     await j.page.getByRole('tab', { name: '信息发布' }).click()
     const list = j.page.locator('[data-frame="News1"]')

@@ -28,6 +28,7 @@ declare module 'vue' {
     OfficialChannel: typeof import('./components/OfficialChannel.vue')['default']
     OfflineBar: typeof import('./components/OfflineBar.vue')['default']
     PageFailedRow: typeof import('./components/PageFailedRow.vue')['default']
+    PageLoadFailed: typeof import('./components/PageLoadFailed.vue')['default']
     PlanCharts: typeof import('./components/charts/PlanCharts.vue')['default']
     PopupMenu: typeof import('./components/PopupMenu.vue')['default']
     PromptLayers: typeof import('./components/PromptLayers.vue')['default']

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, type InjectionKey } from 'vue'
 import type { PageParam, WinRef } from './navigator'
 import type { EventBus, EventHandler } from './eventBus'
 
@@ -18,6 +18,9 @@ export interface FrameTrouble {
   /** a further page of the frame's list failed; the rows so far stay */
   pageFailed: boolean
 }
+
+/** The frame a page is shown in, for pieces of the page that are not given it as a property. */
+export const FRAME_OF_PAGE: InjectionKey<() => FrameContext> = Symbol('frame of page')
 
 /** Work done for a frame: its start-up, or a further page asked for at the bottom. */
 export type FramePhase = 'start' | 'page'

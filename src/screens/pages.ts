@@ -1,6 +1,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import EmptyFrame from '@/components/EmptyFrame.vue'
 import { startsInFrame } from '@/components/frameStart'
+import PageLoadFailed from '@/components/PageLoadFailed.vue'
 
 // The home tab is what every start shows first, so it comes with the shell; every other frame
 // and tab page loads on demand, and a page not built yet shows an empty frame.
@@ -38,7 +39,25 @@ export function pageComponent(page: string): Component {
   const hit = cache.get(page)
   if (hit) return hit
   const load = loaders.get(page)
-  const c = eager.get(page) ?? (load ? defineAsyncComponent(() => load().then((m) => startsInFrame(m.default))) : EmptyFrame)
+  const c = eager.get(page) ?? (load ? loadedOnDemand(page, load) : EmptyFrame)
   cache.set(page, c)
   return c
+}
+
+/**
+ * A page whose code comes when it is first shown. When its code cannot come (no network and no
+ * service worker holding it) the frame says so like any failed start-up; the page is then asked
+ * for afresh by the next attempt.
+ */
+function loadedOnDemand(page: string, load: () => Promise<{ default: Component }>): Component {
+  return defineAsyncComponent({
+    loader: () =>
+      load()
+        .then((m) => startsInFrame(m.default))
+        .catch((err: unknown) => {
+          cache.delete(page)
+          throw err
+        }),
+    errorComponent: PageLoadFailed,
+  })
 }
