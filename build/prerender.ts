@@ -32,7 +32,7 @@ async function renderFirstScreen(): Promise<string> {
  */
 async function inlineCriticalCss(html: string, ctx: IndexHtmlTransformContext): Promise<string> {
   const bundle = ctx.bundle ?? {}
-  const beasties = new Beasties({ path: '/', publicPath: './', preload: 'body', pruneSource: false, allowRules: [/care-mode/], logLevel: 'warn', reduceInlineStyles: false })
+  const beasties = new Beasties({ path: '/', publicPath: './', preload: 'body', pruneSource: false, allowRules: [/care-mode/, /:root/], logLevel: 'warn', reduceInlineStyles: false })
   beasties.readFile = (filename: string) => {
     const asset = bundle[filename.replace(/^\/(\.\/)?/, '')]
     if (!asset || asset.type !== 'asset') throw new Error(`critical CSS: ${filename} is not in the bundle`)

@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { BrowserContext } from 'playwright-core'
 import { startJourney, type Journey } from './harness'
+import { loginAs } from './login'
+
+type Session = Awaited<ReturnType<BrowserContext['storageState']>>
 
 // The first screen is in the page itself: a phone paints it before any script of the app has run,
 // and the app then takes it over.
@@ -54,5 +58,50 @@ describe('first screen', () => {
     await home.locator('section[aria-label="消息动态"]').waitFor()
     expect(await j.page.locator('.app-window').count()).toBe(1)
     expect(await home.locator('[aria-hidden="true"].news-card').count()).toBe(0)
+  })
+
+  // Where the parts of the home tab stand: header, greeting, balances, notice, news, first grid, tab bar.
+  const PARTS = ['.app-header', '.top', '[aria-label="余额"]', '.notice', '.news-card', 'section[aria-label="业务办理"]', '.tab-bar']
+  async function layout(viewport: { width: number; height: number }, opts: { session?: Session; careMode?: boolean; appRuns: boolean }) {
+    const context = await j.browser.newContext({ viewport, isMobile: true, locale: 'zh-CN', storageState: opts.session })
+    try {
+      if (opts.careMode) await context.addInitScript(() => localStorage.setItem('careMode', '1'))
+      const page = await context.newPage()
+      // The first frame: the page's own HTML and inline CSS, before the script and the stylesheet.
+      if (!opts.appRuns) await page.route(/\/assets\/.*\.(js|css)$/, (route) => route.abort())
+      await page.goto(j.base + '/')
+      const home = page.locator('[data-frame="FirstPage"]')
+      if (opts.appRuns) {
+        await home.locator('section[aria-label="消息动态"]').waitFor()
+        if (opts.session) await home.locator('[data-test="greeting"]').getByText(/公积金余额：\d/).waitFor()
+      } else {
+        await home.locator('section[aria-label="业务办理"]').waitFor()
+      }
+      return await page.evaluate(
+        (parts) => parts.map((sel) => {
+          const r = document.querySelector(sel)?.getBoundingClientRect()
+          return r ? `${sel} ${Math.round(r.top)} ${Math.round(r.height)}` : `${sel} missing`
+        }),
+        PARTS,
+      )
+    } finally {
+      await context.close()
+    }
+  }
+
+  it.each([
+    [375, 667, false],
+    [412, 823, false],
+    [375, 667, true],
+  ])('keeps every part in place from the first frame to the news for a visitor, %ix%i, care mode %s', async (width, height, careMode) => {
+    const first = await layout({ width, height }, { careMode, appRuns: false })
+    expect(await layout({ width, height }, { careMode, appRuns: true })).toEqual(first)
+  })
+
+  it.each([false, true])('keeps every part in place for a member until his figures are in, care mode %s', async (careMode) => {
+    if (!careMode) await loginAs(j, 'borrower')
+    const session = await j.context.storageState()
+    const first = await layout({ width: 375, height: 667 }, { careMode, appRuns: false })
+    expect(await layout({ width: 375, height: 667 }, { session, careMode, appRuns: true })).toEqual(first)
   })
 })
