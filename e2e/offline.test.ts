@@ -94,6 +94,11 @@ describe('the installed app', () => {
     await calc.getByText('2.85%（5-30年）').waitFor()
     await j.page.goBack()
     await calc.waitFor({ state: 'detached' })
+    // and the notices are read once
+    await j.page.getByRole('tab', { name: '信息发布' }).click()
+    const notices = topWindow(j.page).locator('[data-frame="News1"]').getByRole('link')
+    await notices.first().waitFor()
+    const firstNotice = (await notices.first().innerText()).split('\n')[0]
 
     await j.context.setOffline(true)
     await j.page.locator('.offline-bar').getByText('网络未连接').waitFor()
@@ -116,6 +121,15 @@ describe('the installed app', () => {
     await details.getByText('年利率:2.85%').first().waitFor()
     await details.locator('.frame').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await details.getByText(/贷款月数\s*360/).waitFor()
+    await j.page.goBack()
+    await details.waitFor({ state: 'detached' })
+    await j.page.goBack()
+    await calc.waitFor({ state: 'detached' })
+
+    // the notices read before, with the day they came
+    await j.page.getByRole('tab', { name: '信息发布' }).click()
+    await topWindow(j.page).locator('[data-frame="News1"]').getByText(firstNotice).waitFor()
+    await j.page.getByText(/网络不可用，显示\d{4}-\d{2}-\d{2}保存的数据/).last().waitFor()
 
     await j.context.setOffline(false)
     await j.page.locator('.offline-bar').waitFor({ state: 'detached' })

@@ -5,7 +5,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { NetworkFirst } from 'workbox-strategies'
 import { clientsClaim } from 'workbox-core'
-import { isNewsAddress, mayKeep, NEWS_CACHE, NOTICE_TAPPED, noticeAddress, SKIP_WAITING } from './platform/serviceWorkerRules'
+import { dayOf, isNewsAddress, KEPT_ON_HEADER, mayKeep, NEWS_CACHE, NOTICE_TAPPED, noticeAddress, SKIP_WAITING, withKeptDay } from './platform/serviceWorkerRules'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<string | { url: string; revision: string | null }> }
 const sw = self
@@ -19,7 +19,8 @@ clientsClaim()
 // Every address of the app opens its shell, also offline; the service and the dev tools never.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/app\//, /\/dev\//] }))
 
-// The news: fresh from the centre whenever it answers, the kept answer when it does not.
+// The news: fresh from the centre whenever it answers, the kept answer (marked with the day it
+// came, which the app tells the member) when it does not.
 registerRoute(
   ({ request, url }) => isNewsAddress(request.method, url),
   new NetworkFirst({
@@ -28,13 +29,23 @@ registerRoute(
     plugins: [
       {
         cacheWillUpdate: async ({ request, response }) => {
+          const text = await response.clone().text()
           let envelope: unknown = null
           try {
-            envelope = await response.clone().json()
+            envelope = JSON.parse(text)
           } catch {
             return null
           }
-          return mayKeep(request.headers.get('Authorization'), response.status, envelope) ? response : null
+          if (!mayKeep(request.headers.get('Authorization'), response.status, envelope)) return null
+          const headers = new Headers(response.headers)
+          headers.set(KEPT_ON_HEADER, dayOf(new Date()))
+          return new Response(text, { status: response.status, statusText: response.statusText, headers })
+        },
+        cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+          const day = cachedResponse?.headers.get(KEPT_ON_HEADER)
+          if (!cachedResponse || !day) return cachedResponse ?? null
+          const envelope = withKeptDay(await cachedResponse.clone().json(), day)
+          return new Response(JSON.stringify(envelope), { status: 200, headers: { 'Content-Type': 'application/json;charset=UTF-8' } })
         },
       },
     ],

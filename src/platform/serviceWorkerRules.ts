@@ -36,6 +36,20 @@ export function mayKeep(authorization: string | null, status: number, envelope: 
   return String(success) === '1'
 }
 
+/** The header under which a kept answer carries the day it came. */
+export const KEPT_ON_HEADER = 'x-kept-on'
+
+/** A day as the member reads it, on the device's own calendar: 2026-12-24. */
+export function dayOf(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+}
+
+/** A kept answer as the app gets it when the centre cannot be reached: marked with its day. */
+export function withKeptDay(envelope: unknown, day: string): unknown {
+  return envelope && typeof envelope === 'object' && !Array.isArray(envelope) ? { ...envelope, keptOn: day } : envelope
+}
+
 /** Precached app files live in Workbox's precache; every other cache is a runtime cache. */
 export const isRuntimeCache = (name: string): boolean => !name.startsWith('workbox-precache')
 

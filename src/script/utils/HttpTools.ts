@@ -4,6 +4,7 @@ import type { WinRef } from '@/platform/navigator'
 import { frameWork, runInFrame, type FrameContext, type StartUpFailure } from '@/platform/frame'
 import { STATUS_NO_CONNECTION, STATUS_TIMEOUT } from '@/platform/httpClient'
 import { answeredOffline } from '@/platform/serviceWorkerRules'
+import { toastKeptDay } from './keptAnswers'
 import { config } from './config'
 import { store } from './store'
 import { logAnswer, logLine, logRequest, mask } from './debugLog'
@@ -228,6 +229,8 @@ function settle(v: Variant, path: string, res: HttpResult, cb: Continuation | un
     logAnswer(path, res.body)
     if (!cb) return
     const env = res.body as ServiceEnvelope
+    // an answer the service worker kept, given because the centre could not be reached
+    if (typeof env.keptOn === 'string') toastKeptDay(env.keptOn)
     let continued = false
     v.decide(
       env,

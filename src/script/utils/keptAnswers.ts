@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { dayOf } from '@/platform/serviceWorkerRules'
 import type { Continuation, ServiceEnvelope } from './HttpTools'
 
 /**
@@ -19,12 +20,6 @@ const BOOK_SIZE = 10
 export const KEPT_RATES = '__kept_loanRate'
 export const KEPT_QUICK_SEARCH = '__kept_quickRepayment'
 
-function today(): string {
-  const d = new Date()
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
-}
-
 function read(book: string): Book {
   try {
     const parsed = JSON.parse(platform().store.getItem(book) ?? '{}') as unknown
@@ -37,7 +32,7 @@ function read(book: string): Book {
 export function keepAnswer(book: string, key: string, envelope: ServiceEnvelope): void {
   const kept = read(book)
   delete kept[key]
-  kept[key] = { day: today(), envelope }
+  kept[key] = { day: dayOf(new Date()), envelope }
   const keys = Object.keys(kept)
   for (const old of keys.slice(0, Math.max(0, keys.length - BOOK_SIZE))) delete kept[old]
   platform().store.setItem(book, JSON.stringify(kept))
@@ -55,7 +50,12 @@ export function keptAnswer(book: string, key: string): Kept | null {
 export function answerFromDevice(book: string, key: string, cb: Continuation): boolean {
   const kept = keptAnswer(book, key)
   if (!kept) return false
-  platform().prompter.toast({ msg: `网络不可用，显示${kept.day}保存的数据`, duration: 3000, location: 'middle' })
+  toastKeptDay(kept.day)
   cb(kept.envelope)
   return true
+}
+
+/** Tells the member that what he sees came on an earlier day, as the centre cannot be reached. */
+export function toastKeptDay(day: string): void {
+  platform().prompter.toast({ msg: `网络不可用，显示${day}保存的数据`, duration: 3000, location: 'middle' })
 }
