@@ -3,6 +3,7 @@ import { demoMember } from '../db/seed.ts'
 import type { Envelope } from '../lib/envelope.ts'
 import { bookRepayment, bookSealedWithdrawal, bookYearlyWithdrawal, ledger } from '../test/bookings.ts'
 import { bearer, sandbox, type TestSandbox } from '../test/helper.ts'
+import { MY_BUSINESS_MESSAGES } from './my-business.ts'
 
 const borrower = demoMember('borrower')
 const BORROWER_KHH = '1000000001'
@@ -146,6 +147,19 @@ describe('deleting a registered early repayment', () => {
     expect((await remove(second)).body.success).toBe(1)
     expect(ledger(sb)).toEqual(afterFirst)
     expect((await remove(first)).body.success).toBe(1)
+    expect(ledger(sb)).toEqual(start)
+  })
+
+  it('keeps a partial repayment while the settlement that followed it stands, then reverses both in turn', async () => {
+    const start = ledger(sb)
+    const partial = serialOf((await bookRepayment(sb, token, { jkhtbh: FIRST, principal: '1000', shares: [['330110000003', '200']] })).answer)
+    const settlement = serialOf((await bookRepayment(sb, token, { jkhtbh: FIRST, settle: true })).answer)
+    const settled = ledger(sb)
+    // undone alone, the partial repayment would leave a settled contract owing its principal
+    expect((await remove(partial)).body).toMatchObject({ success: 0, message: MY_BUSINESS_MESSAGES.settledLater })
+    expect(ledger(sb)).toEqual(settled)
+    expect((await remove(settlement)).body.success).toBe(1)
+    expect((await remove(partial)).body.success).toBe(1)
     expect(ledger(sb)).toEqual(start)
   })
 

@@ -18,6 +18,7 @@ export const MY_BUSINESS_MESSAGES = {
   noContract: '未查询到该借款合同',
   noRecord: '未查询到该业务记录',
   notDeletable: '该业务已办理，不能删除',
+  settledLater: '该合同已一次性结清，请先删除一次性还款业务',
   deleted: '删除成功',
   noWithdrawal: '未查询到该提取业务',
   unknownKind: '提取类型不正确',
@@ -75,9 +76,14 @@ export function registerMyBusinessRoutes(app: FastifyInstance, ctx: AppContext):
   // registration booked is taken back with it.
   service(app, 'POST', 'bftqhk/deletewhlist', ({ params, member }) => {
     const ywlsh = text(params.record('ycxhkVOStr')?.ywlsh)
-    const record = db.prepare('SELECT khh, ywzt FROM loan_business WHERE ywlsh = ?').get(ywlsh) as { khh: string; ywzt: string } | undefined
+    const record = db
+      .prepare('SELECT b.khh, b.ywzt, b.ywlx, c.htzt FROM loan_business b JOIN loan_contract c ON c.jkhtbh = b.jkhtbh WHERE b.ywlsh = ?')
+      .get(ywlsh) as { khh: string; ywzt: string; ywlx: number; htzt: string } | undefined
     if (!record || record.khh !== member.khh) return fail(M.noRecord)
     if (!DELETABLE_STATES.includes(record.ywzt)) return fail(M.notDeletable)
+    // A settlement after it paid the rest of the loan: giving this principal back would leave a
+    // settled contract that still owes it.
+    if (record.ywlx === 3 && record.htzt !== '正常') return fail(M.settledLater)
     db.transaction(() => reverseLoanBusiness(db, ywlsh))()
     ctx.bookings.forget(ywlsh)
     return ok([], M.deleted)
