@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { memberByMobile } from '../db/members.ts'
 import { demoMember } from '../db/seed.ts'
 import { secrets } from '../lib/secrets.ts'
 import { bearer, form, FORM, sandbox, type TestSandbox } from '../test/helper.ts'
-import { IDENTITY_MESSAGES } from './identity.ts'
+import { IDENTITY_MESSAGES, PHONE_CHANGE_RESET_HOLD_MS } from './identity.ts'
 
 // Image code, login and logout, registration and the transaction password reset.
 const borrower = demoMember('borrower')
@@ -325,6 +326,29 @@ describe('identity', () => {
       const token = sb.login('borrower')
       expect((await update(token, fields)).body).toMatchObject({ success: 0, message })
       expect((await checkOnly(token, borrower.transactionPassword)).body.success).toBe(1)
+    })
+
+    // A stolen token changes the reserved number to the thief's phone with a code sent there; the
+    // number must not then also let him set a new password and pay the fund out.
+    it.each([
+      ['refuse an SMS code', 0, false, IDENTITY_MESSAGES.resetHeldAfterPhoneChange],
+      ['accept the old password', 0, true, IDENTITY_MESSAGES.trapwdChanged],
+      ['accept an SMS code once the hold is over', PHONE_CHANGE_RESET_HOLD_MS, false, IDENTITY_MESSAGES.trapwdChanged],
+    ])('should %s after an online phone change', async (_case, later, withOldPassword, message) => {
+      sb = await sandbox()
+      const token = sb.login('borrower')
+      const changeTo = '13900000077'
+      const verified = await sendCode(changeTo)
+      const check = { idCardNo: borrower.idCardNo, cellPhoneNo: changeTo, vCode: verified.code, codeId: verified.codeId }
+      expect((await sb.call({ url: '/app/sys/identity/check', headers: bearer(token), query: check })).body.success).toBe(1)
+      const changed = await sb.call({ method: 'PUT', url: '/app/zhfwpt/updatePhone', headers: FORM, payload: form({ access_token: token, idCardNo: borrower.idCardNo, cellPhoneNo: changeTo }) })
+      expect(changed.body.success).toBe(1)
+      sb.clock.advance(later + 60_000)
+      // logged in again with the new number: the session of the change may have ended meanwhile
+      const again = sb.app.centre.sessions.issue(memberByMobile(sb.app.centre.db, changeTo)!.userId, 'device-test')
+      const { codeId, code } = await sendCode(changeTo)
+      const fields = withOldPassword ? { oldPassword: borrower.transactionPassword } : { cellPhoneNo: changeTo, codeId, vCode: code }
+      expect((await update(again, fields)).body.message).toBe(message)
     })
 
     it('should accept the right old password instead of a code, and nothing without a live token', async () => {

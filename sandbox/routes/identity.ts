@@ -30,7 +30,16 @@ export const IDENTITY_MESSAGES = {
   notOwnIdCard: '只能修改本人的交易密码',
   wrongOldTrapwd: '原交易密码错误',
   trapwdChanged: '交易密码修改成功',
+  resetHeldAfterPhoneChange: '预留手机号码变更后7天内不能凭短信验证码重置交易密码，请到中心柜台办理',
 } as const
+
+/**
+ * How long after an online change of the reserved number an SMS code to it does not reset the
+ * transaction password. The change needs only a code to the new number, so a stolen token can
+ * point the number at the thief's phone; the password, which he does not know, must still guard
+ * the fund until the member has had time to notice and call the centre.
+ */
+export const PHONE_CHANGE_RESET_HOLD_MS = 7 * 24 * 3600_000
 
 const TRAPWD = /^\d{6}$/
 
@@ -224,6 +233,11 @@ async function provesIdentity(ctx: AppContext, member: Member, oldPassword: stri
     attempt(right)
     return right ? '' : IDENTITY_MESSAGES.wrongOldTrapwd
   }
+  const since = formatDateTime(ctx.now() - PHONE_CHANGE_RESET_HOLD_MS)
+  const numberJustChanged = ctx.db
+    .prepare("SELECT 1 FROM personal_change WHERE khh = ? AND what = 'phone' AND changeTime > ?")
+    .get(member.khh, since)
+  if (numberJustChanged) return IDENTITY_MESSAGES.resetHeldAfterPhoneChange
   const used = ctx.sms.consume(codeId, member.cellPhoneNo, vCode)
   return used.ok ? '' : used.message
 }
