@@ -347,7 +347,7 @@ describe('identity', () => {
       // logged in again with the new number: the session of the change may have ended meanwhile
       const again = sb.app.centre.sessions.issue(memberByMobile(sb.app.centre.db, changeTo)!.userId, 'device-test')
       const { codeId, code } = await sendCode(changeTo)
-      const fields = withOldPassword ? { oldPassword: borrower.transactionPassword } : { cellPhoneNo: changeTo, codeId, vCode: code }
+      const fields: Record<string, string> = withOldPassword ? { oldPassword: borrower.transactionPassword } : { cellPhoneNo: changeTo, codeId, vCode: code }
       expect((await update(again, fields)).body.message).toBe(message)
     })
 
