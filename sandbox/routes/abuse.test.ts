@@ -94,11 +94,10 @@ describe('sessions', () => {
     expect([(await loanMsg(mine)).status, (await loanMsg(other)).status]).toEqual([200, 401])
 
     const third = sb.app.centre.sessions.issue('U10001', 'phone-3')
-    await passProofs(sb, mine, { trapwd: [] })
-    const latest = sb.app.centre.sms.latest('13900000099')!
+    // so soon after the phone change only the old password resets it
     const reset = await sb.call({
       method: 'PUT', url: '/app/trapwd/update', headers: FORM,
-      payload: form({ access_token: mine, idCardNo: borrower.idCardNo, oldPassword: '', newPassword: '246810', codeId: latest.id, vCode: latest.code }),
+      payload: form({ access_token: mine, idCardNo: borrower.idCardNo, oldPassword: borrower.transactionPassword, newPassword: '246810' }),
     })
     expect(reset.body.success).toBe(1)
     expect([(await loanMsg(mine)).status, (await loanMsg(third)).status]).toEqual([200, 401])
