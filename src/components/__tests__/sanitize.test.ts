@@ -23,6 +23,16 @@ describe('sanitizeMarkup', () => {
     expect(sanitizeMarkup(html)).not.toMatch(trace)
   })
 
+  it.each([
+    ['an h3 at the top', '<h3>注册协议</h3><h4>第一条</h4><p>正文</p>', ['H2', 'H3']],
+    ['a second h1', '<h1>关于我们</h1><h2>中心简介</h2>', ['H2', 'H3']],
+    ['an h2 at the top', '<h2>常见问题</h2><h3>如何登录</h3>', ['H2', 'H3']],
+  ])('puts the headings of %s below the window title, keeping their text', (_, html, levels) => {
+    const doc = new DOMParser().parseFromString(sanitizeMarkup(html), 'text/html')
+    expect([...doc.body.querySelectorAll('h1, h2, h3, h4, h5, h6')].map((h) => h.tagName)).toEqual(levels)
+    expect(doc.body.textContent).toBe(new DOMParser().parseFromString(html, 'text/html').body.textContent)
+  })
+
   it('keeps paragraphs, pictures and tables, with their text', () => {
     const html =
       '<p>第一段</p><p><img src="/app/anonymous/news/picture/hall.svg" alt="大厅" width="640" height="360"></p>' +
