@@ -65,7 +65,15 @@ function figuresOf(db: Db, c: ContractRow, khh: string, account: WithdrawalAccou
   const { taken } = db
     .prepare('SELECT ifnull(sum(fse), 0) AS taken FROM ayhd_withdrawal WHERE jkhtbh = ? AND kthknd = ?')
     .get(c.jkhtbh, year) as { taken: number }
-  const left = Math.max(0, toFen(repaid) - toFen(taken))
+  // What fund accounts paid of an early repayment or settlement was fund money already: only
+  // what the borrower paid himself may be withdrawn against.
+  const { fromFunds } = db
+    .prepare(
+      `SELECT ifnull(sum(b.gjjhje), 0) AS fromFunds FROM loan_business b JOIN loan_repayment r ON r.id = b.repayment_id
+        WHERE r.jkhtbh = ? AND r.hkrq BETWEEN ? AND ?`,
+    )
+    .get(c.jkhtbh, `${year}-01-01`, `${year}-12-31`) as { fromFunds: number }
+  const left = Math.max(0, toFen(repaid) - toFen(fromFunds) - toFen(taken))
   const balance = Math.max(0, toFen(account.grzhsnjzye) + toFen(account.grzhdngjye))
   const most = withdrewFor(db, khh, year) ? 0 : Math.min(left, balance)
   return {

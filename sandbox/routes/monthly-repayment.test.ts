@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoMember } from '../db/seed.ts'
 import type { Envelope } from '../lib/envelope.ts'
+import { bookRepayment } from '../test/bookings.ts'
 import { passProofs, sandbox, type TestSandbox } from '../test/helper.ts'
 
 const borrower = demoMember('borrower')
@@ -35,6 +36,19 @@ describe('withdrawal record', () => {
       .get(FIRST) as { repaid: number }
     expect(record).toMatchObject({ jkhtbh: FIRST, jkrxm: '张伟', yjkrgx: '1', yhkje: repaid, ythkje: 0, tqyysm: '偿还住房公积金贷款' })
     expect(record.zdtqje).toBe(Math.min(repaid, account().ye))
+  })
+
+  it('counts of an early repayment only what the card paid: the fund accounts\' shares were fund money already', async () => {
+    await bookRepayment(sb, token, { jkhtbh: FIRST, principal: '20000', shares: [['330110000003', '15000']] })
+    // a month on, the year of that repayment is the one withdrawn for
+    sb.clock.advance(32 * 24 * 3600_000)
+    token = sb.login('borrower')
+    const { repaid } = sb.app.centre.db
+      .prepare("SELECT round(sum(hkze), 2) AS repaid FROM loan_repayment WHERE jkhtbh = ? AND hkrq LIKE '2026-%'")
+      .get(FIRST) as { repaid: number }
+    const record = await firstRecord()
+    expect(record.yhkje).toBe(repaid)
+    expect(record.zdtqje).toBe(Math.min(Math.round(repaid * 100 - 1_500_000) / 100, account().ye))
   })
 
   it.each([
