@@ -61,5 +61,12 @@ describe('structure of the screens for assistive technology', () => {
     await expect.poll(() => dialog.getByRole('button', { name: '关闭' }).count()).toBe(1)
     expect(await dialog.getAttribute('aria-describedby')).toBeTruthy()
     expect(await structuralViolations(page)).toEqual([])
+
+    // the dialog holds the keyboard until it is answered: Tab never reaches the window behind it
+    const behind = () => page.evaluate(() => document.activeElement?.closest('.app-window') !== null)
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press('Tab')
+      expect(await behind()).toBe(false)
+    }
   })
 })

@@ -45,6 +45,8 @@ export interface PromptLayers {
   progress: { visible: boolean; title: string; text: string }
   sheet: { visible: boolean; title: string; cancelTitle: string; buttons: string[]; done: ((i: number) => void) | null }
   menu: { visible: boolean; items: string[]; done: ((i: number) => void) | null }
+  /** alerts and confirmations on screen, which hold the member until answered */
+  dialogs: number
   /** the member chose a sheet button (1-based; the cancel button counts after the others) */
   pickSheet(i: number): void
   /** the member chose a menu item (1-based), or 0 for a tap beside the menu */
@@ -56,6 +58,7 @@ export function createPromptLayers(): PromptLayers {
     progress: { visible: false, title: '', text: '' },
     sheet: { visible: false, title: '', cancelTitle: '', buttons: [], done: null },
     menu: { visible: false, items: [], done: null },
+    dialogs: 0,
     pickSheet(i: number) {
       const done = layers.sheet.done
       layers.sheet.visible = false

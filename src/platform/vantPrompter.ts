@@ -17,6 +17,17 @@ export function createVantPrompter(layers: PromptLayers, careMode: () => boolean
   allowMultipleToast()
   type Slot = { toast: ToastWrapperInstance; msg: string; endsAt: number } | null
   const places = new Map<string, [Slot, Slot]>()
+
+  // While a dialog is open the windows are inert (see App); once it is answered they are not, and
+  // the focus goes back to the control that had it.
+  function holdWhileOpen(): () => void {
+    const back = returnFocusTo()
+    layers.dialogs += 1
+    return () => {
+      layers.dialogs -= 1
+      void nextTick(back)
+    }
+  }
   return {
     toast({ msg, duration, location, result }) {
       const untilTapped = result === true && careMode()
@@ -42,15 +53,15 @@ export function createVantPrompter(layers: PromptLayers, careMode: () => boolean
       void nextTick(nameVantLayers)
     },
     alert({ title, msg }, done) {
-      const back = returnFocusTo()
+      const answered = holdWhileOpen()
       showDialog({ title: title || undefined, message: msg, confirmButtonText: '确定' }).then(
-        () => (back(), done?.()),
-        () => (back(), done?.()),
+        () => (answered(), done?.()),
+        () => (answered(), done?.()),
       )
       void nextTick(nameVantLayers)
     },
     confirm({ title, msg, buttons }, done) {
-      const back = returnFocusTo()
+      const answered = holdWhileOpen()
       showConfirmDialog({
         title: title || undefined,
         message: msg,
@@ -59,8 +70,8 @@ export function createVantPrompter(layers: PromptLayers, careMode: () => boolean
         cancelButtonText: buttons[1] === '' ? ' ' : (buttons[1] ?? '取消'),
         showCancelButton: buttons.length > 1,
       }).then(
-        () => (back(), done(1)),
-        () => (back(), done(2)),
+        () => (answered(), done(1)),
+        () => (answered(), done(2)),
       )
       void nextTick(nameVantLayers)
     },
