@@ -101,6 +101,7 @@ if (details) {
       const bad = [
         w.severe.length ? `axe ${w.severe.join(' ')}` : '',
         w.lowContrastSamples.length ? `contrast: ${w.lowContrastSamples.join('; ')}` : '',
+        mode === 'care' && w.smallText.length ? `under 18 px: ${w.smallText.join('; ')}` : '',
         small.length ? `small: ${small.join('; ')}` : '',
         w.overflowing.length ? `overflow: ${w.overflowing.join('; ')}` : '',
         w.cut.length ? `cut: ${w.cut.join('; ')}` : '',
@@ -129,6 +130,7 @@ async function auditAll(b: Browser, base: string, session: Session, mode: Mode, 
       out.push(await auditWindow(page, `tab ${tab}`))
     }
     for (const def of WINDOWS) {
+      await dismissDialogs(page)
       await page.evaluate(() => (window as unknown as { __audit: { reset(): void } }).__audit.reset())
       await page.evaluate((p) => (window as unknown as { __audit: { open(p: string): void } }).__audit.open(p), def.page)
       await quiet()
@@ -138,6 +140,15 @@ async function auditAll(b: Browser, base: string, session: Session, mode: Mode, 
     await context.close()
   }
   return out
+}
+
+/** Answers any dialog a window left open (the next window is audited without it). */
+async function dismissDialogs(page: Page) {
+  const open = page.locator('.van-dialog:visible')
+  for (let i = 0; i < 5 && (await open.count()) > 0; i++) {
+    await open.first().locator('.van-dialog__confirm').click({ timeout: 2000 }).catch(() => {})
+    await page.waitForTimeout(300)
+  }
 }
 
 /** Waits until the page has sent no request for a moment and the window has finished sliding in. */

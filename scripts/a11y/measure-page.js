@@ -18,6 +18,8 @@ function measurePage() {
     for (let e = el; e && e !== document.body; e = e.parentElement) {
       const s = getComputedStyle(e)
       if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return false
+      // text kept for screen readers only, clipped away
+      if (s.clipPath === 'inset(50%)' || s.clip === 'rect(0px, 0px, 0px, 0px)') return false
     }
     const r = el.getBoundingClientRect()
     return r.width > 0 && r.height > 0
@@ -43,7 +45,8 @@ function measurePage() {
     for (let e = el; e; e = e.parentElement) {
       const s = getComputedStyle(e)
       const pill = getComputedStyle(e, '::before')
-      const pillBg = pill.content !== 'none' && pill.position === 'absolute' ? parse(pill.backgroundColor) : null
+      // a pill drawn behind the text (not Vant's pressed-state shade, which stays transparent)
+      const pillBg = pill.content !== 'none' && pill.position === 'absolute' && Number(pill.opacity) === 1 ? parse(pill.backgroundColor) : null
       if (pillBg && pillBg[3] >= 1) {
         layersBehind.push([pillBg])
         break
@@ -73,6 +76,7 @@ function measurePage() {
   let lowContrastRuns = 0
   let textRuns = 0
   const lowContrastSamples = []
+  const smallText = []
   const seen = new Set()
   function textRun(el, text, placeholder) {
     const s = getComputedStyle(el)
@@ -81,6 +85,7 @@ function measurePage() {
     if (!chars) return
     sizes.push([size, chars])
     textRuns++
+    if (size < 17.95 && smallText.length < 5) smallText.push(`${text.trim().slice(0, 10)} ${size}px`)
     let fg = parse(placeholder ? getComputedStyle(el, '::placeholder').color : s.color)
     if (!fg) return
     const worst = Math.min(...backgrounds(el).map((bg) => ratio(fg[3] < 1 ? blend(fg, bg) : fg, bg)))
@@ -111,14 +116,14 @@ function measurePage() {
 
   // controls: whatever a tap acts on; Vue keeps an element's listeners on `_vei`
   const interactive = (el) =>
-    el.matches('button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=radio], [role=checkbox], [role=switch], [role=tab], [role=menuitem], [role=link], .van-cell--clickable') ||
+    el.matches('label:has(input), button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=radio], [role=checkbox], [role=switch], [role=tab], [role=menuitem], [role=link], .van-cell--clickable') ||
     Boolean(el._vei && (el._vei.onClick || el._vei.onTouchstart))
   const controls = []
   for (const root of roots) {
     for (const el of [root, ...root.querySelectorAll('*')]) {
       if (!interactive(el) || !visible(el) || el.closest('[inert], [aria-hidden="true"]')) continue
-      // a native radio or check box drawn by its label is measured by the label
-      if (el.matches('input[type=radio], input[type=checkbox]') && srOnly(el)) continue
+      // a native radio or check box is measured by the label a member taps
+      if (el.matches('input[type=radio], input[type=checkbox]') && (srOnly(el) || el.closest('label'))) continue
       const r = el.getBoundingClientRect()
       controls.push({ w: r.width, h: r.height, what: (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 12) })
     }
@@ -165,6 +170,7 @@ function measurePage() {
     textRuns,
     lowContrastRuns,
     lowContrastSamples,
+    smallText,
     controls: controls.length,
     under44: small(44).length,
     under60: small(60).length,

@@ -4,6 +4,8 @@ export interface WindowFigures {
   textRuns: number
   lowContrastRuns: number
   lowContrastSamples: string[]
+  /** a few texts under 18 px */
+  smallText: string[]
   controls: number
   under44: number
   under60: number
