@@ -43,7 +43,9 @@ export function createLoginModel(frame: FrameContext) {
     state.smsCode = ''
     state.verifySrc = captchaUrl()
     const hint = frame.param('hintToast')
-    if (hint) HttpTools.toast(hint)
+    // why the login opened, not the outcome of anything typed: it fades even in care mode, so it
+    // never stands over the fields and buttons below it
+    if (hint) platform().prompter.toast({ msg: hint, duration: 10000, location: 'bottom' })
   }
 
   function phoneBlur(): void {

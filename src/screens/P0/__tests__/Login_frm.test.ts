@@ -60,7 +60,7 @@ const borrowerRecord = {
 describe('login screen', () => {
   it('should show the hint it was opened with and start with empty fields', () => {
     const m = open('请先进行登录')
-    expect(p.prompter.events).toContainEqual({ kind: 'toast', msg: '请先进行登录', duration: 10000, location: 'bottom', result: true })
+    expect(p.prompter.events).toContainEqual({ kind: 'toast', msg: '请先进行登录', duration: 10000, location: 'bottom' })
     expect(m.state).toMatchObject({ cellPhoneNo: '', smsCode: '', state: 0, verifySrc: 'https://centre.test/app/sys/verify/kaptcha' })
   })
 
