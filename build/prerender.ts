@@ -1,8 +1,10 @@
 import Beasties from 'beasties'
 import { resolve } from 'node:path'
 import { createServer, type IndexHtmlTransformContext, type Plugin } from 'vite'
+import { DEFERRED_STYLES_ID } from '../src/platform/deferredStyles.ts'
 import { CARE_PREPAINT_SCRIPT, CARE_PREPAINT_SCRIPT_SRC } from './carePrepaint.ts'
 import { withPage } from './pageGlobals.ts'
+import { firstFrameIconFace, firstFrameIconNames } from './firstFrameIcons.ts'
 
 const ROOT = resolve(import.meta.dirname, '..')
 
@@ -25,20 +27,31 @@ async function renderFirstScreen(): Promise<string> {
   }
 }
 
+// Rules the app needs inline beyond those the prerendered screen matches: the care-mode set (the
+// pre-paint step may switch it on), the token blocks, the first screen's own components (the
+// greeting of a member, the news block, the prompt layers) and the Vant pieces drawn at start
+// (notice bar, progress, toasts), since the full stylesheet comes only once the app runs.
+const KEEP_INLINE = [/care-mode/, /:root/, /\[data-v-/, /\.van-(toast|popup|overlay|loading|notice-bar|badge)/]
+
 /**
- * Inlines the rules the prerendered screen uses (and the care-mode set, which the pre-paint script
- * may switch on) and moves the full stylesheets to the end of the body, where they load without
- * holding up the first paint. The stylesheets are read from the bundle being written.
+ * Inlines the rules the first screen uses and loads the full stylesheets only once the app's own
+ * script runs (`loadDeferredStyles`), so they do not share the line with the script. Without
+ * scripts the <noscript> copy applies. The stylesheets are read from the bundle being written.
  */
 async function inlineCriticalCss(html: string, ctx: IndexHtmlTransformContext): Promise<string> {
   const bundle = ctx.bundle ?? {}
-  const beasties = new Beasties({ path: '/', publicPath: './', preload: 'body', pruneSource: false, allowRules: [/care-mode/, /:root/], logLevel: 'warn', reduceInlineStyles: false })
+  const icons = new RegExp(`^\\.van-icon-(${firstFrameIconNames(html).join('|')}):before$`)
+  const beasties = new Beasties({ path: '/', publicPath: './', preload: 'body', pruneSource: false, allowRules: [...KEEP_INLINE, icons], logLevel: 'warn', reduceInlineStyles: false })
   beasties.readFile = (filename: string) => {
     const asset = bundle[filename.replace(/^\/(\.\/)?/, '')]
     if (!asset || asset.type !== 'asset') throw new Error(`critical CSS: ${filename} is not in the bundle`)
     return String(asset.source)
   }
-  return beasties.process(html)
+  const inlined = await beasties.process(html)
+  const face = await firstFrameIconFace(html, bundle)
+  return inlined
+    .replace('</head>', `<style>${face}</style>\n  </head>`)
+    .replace(/((?:<link rel="stylesheet"[^>]*>\s*)+)<\/body>/, (_, links: string) => `<noscript id="${DEFERRED_STYLES_ID}">${links.trim()}</noscript>\n</body>`)
 }
 
 /**
