@@ -41,6 +41,8 @@ export default defineConfig({
   ],
   define: {
     __SERVICE_BASE_URL__: JSON.stringify(serviceBase.baseUrl),
+    // every component is written with setup: the runtime leaves the options API out
+    __VUE_OPTIONS_API__: 'false',
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The first screen is rendered during the build, which takes its time on purpose.
