@@ -163,6 +163,16 @@ describe('deleting a registered early repayment', () => {
     expect(ledger(sb)).toEqual(start)
   })
 
+  it('keeps a repayment that a yearly withdrawal of the next year was made against', async () => {
+    const ywlsh = serialOf((await bookRepayment(sb, token, { jkhtbh: FIRST, principal: '20000' })).answer)
+    sb.clock.advance(32 * 24 * 3600_000)
+    token = sb.login('borrower')
+    expect((await bookYearlyWithdrawal(sb, token)).success).toBe(1)
+    const withdrawn = ledger(sb)
+    expect((await remove(ywlsh)).body).toMatchObject({ success: 0, message: MY_BUSINESS_MESSAGES.withdrawnAgainst })
+    expect(ledger(sb)).toEqual(withdrawn)
+  })
+
   it('books nothing for the same submission sent again after the deletion', async () => {
     const before = ledger(sb)
     const { answer, again } = await bookRepayment(sb, token, { jkhtbh: FIRST, principal: '1000', shares: [['330110000003', '200']] })

@@ -19,6 +19,7 @@ export const MY_BUSINESS_MESSAGES = {
   noRecord: '未查询到该业务记录',
   notDeletable: '该业务已办理，不能删除',
   settledLater: '该合同已一次性结清，请先删除一次性还款业务',
+  withdrawnAgainst: '该笔还款已办理偿还公积金贷款提取，不能删除',
   deleted: '删除成功',
   noWithdrawal: '未查询到该提取业务',
   unknownKind: '提取类型不正确',
@@ -77,13 +78,20 @@ export function registerMyBusinessRoutes(app: FastifyInstance, ctx: AppContext):
   service(app, 'POST', 'bftqhk/deletewhlist', ({ params, member }) => {
     const ywlsh = text(params.record('ycxhkVOStr')?.ywlsh)
     const record = db
-      .prepare('SELECT b.khh, b.ywzt, b.ywlx, c.htzt FROM loan_business b JOIN loan_contract c ON c.jkhtbh = b.jkhtbh WHERE b.ywlsh = ?')
-      .get(ywlsh) as { khh: string; ywzt: string; ywlx: number; htzt: string } | undefined
+      .prepare(
+        `SELECT b.khh, b.ywzt, b.ywlx, b.jkhtbh, b.ywrq, b.repayment_id, c.htzt
+           FROM loan_business b JOIN loan_contract c ON c.jkhtbh = b.jkhtbh WHERE b.ywlsh = ?`,
+      )
+      .get(ywlsh) as { khh: string; ywzt: string; ywlx: number; jkhtbh: string; ywrq: string; repayment_id: number | null; htzt: string } | undefined
     if (!record || record.khh !== member.khh) return fail(M.noRecord)
     if (!DELETABLE_STATES.includes(record.ywzt)) return fail(M.notDeletable)
     // A settlement after it paid the rest of the loan: giving this principal back would leave a
     // settled contract that still owes it.
     if (record.ywlx === 3 && record.htzt !== '正常') return fail(M.settledLater)
+    // A yearly withdrawal counted what the card paid of it: the fund money would be out against
+    // a repayment that no longer stands.
+    const withdrawnAgainst = db.prepare('SELECT 1 FROM ayhd_withdrawal WHERE jkhtbh = ? AND kthknd = ?')
+    if (record.repayment_id !== null && withdrawnAgainst.get(record.jkhtbh, Number(record.ywrq.slice(0, 4)))) return fail(M.withdrawnAgainst)
     db.transaction(() => reverseLoanBusiness(db, ywlsh))()
     ctx.bookings.forget(ywlsh)
     return ok([], M.deleted)
