@@ -27,9 +27,13 @@ function ledger(): unknown {
   ]
 }
 
-/** A partial early repayment as the screen builds it, with the given participants paying 100.00 each. */
-async function partial(token: string, principal: string, participants: Array<Record<string, string | number>> = []) {
+/**
+ * A partial early repayment as the screen builds it, with the given participants paying 100.00
+ * each; `settle`: the one-time settlement of the whole balance instead.
+ */
+async function partial(token: string, amount: string, participants: Array<Record<string, string | number>> = [], settle = false) {
   const f = rows((await sb.postForm('bftqhk/selectHkxx', { ycxhkVOStr: { jkhtbh: FIRST } }, token)).body)[0]
+  const principal = settle ? String(f.dkye) : amount
   const interest = Math.round(Number(principal) * Number(f.dkll) * Number(f.zyst) * 100)
   const fund = participants.length * 10000
   const list = participants.map((p) => ({ zjhm: p.zjhm, grzh: p.grzh, bcMoney: '100.00' }))
@@ -37,7 +41,7 @@ async function partial(token: string, principal: string, participants: Array<Rec
     jkhtbh: FIRST, shbje: principal, shlxe: (interest / 100).toFixed(2), shfxe: '0.00', gjjhje: fund / 100,
     grkhje: (Math.round(Number(principal) * 100) + interest - fund) / 100, xyhkr: f.xyrq, list, zhfwptfwqd: '02',
   }
-  return sb.postForm('bftqhk/frombanli', { ycxhkVOStr: record }, token)
+  return sb.postForm(settle ? 'bftqhk/Ycxhqbanli' : 'bftqhk/frombanli', { ycxhkVOStr: record }, token)
 }
 
 async function payers(token: string) {
@@ -54,6 +58,7 @@ interface Business {
 
 const BUSINESSES: Record<string, Business> = {
   'partial early repayment by card': { role: 'borrower', proofs: { trapwd: [] }, submit: (t) => partial(t, '1000') },
+  'one-time settlement by card': { role: 'borrower', proofs: { trapwd: [] }, submit: (t) => partial(t, '', [], true) },
   'yearly withdrawal': {
     role: 'borrower',
     proofs: {},
@@ -76,6 +81,20 @@ const BUSINESSES: Record<string, Business> = {
         skhm: m.name, slqd: '02',
       }
       return sb.postForm('zhfwptTqFeignController/zhfwptTransactLxtx', { lxtxEntityStr }, t)
+    },
+  },
+  'withdrawal on leaving a job': {
+    role: 'leftJob',
+    proofs: {},
+    submit: async (t) => {
+      const m = demoMember('leftJob')
+      const offer = await sb.postForm('zhfwptTqFeignController/initLztq', { lztqEntityStr: { xingming: m.name, zjhm: m.idCardNo, grzhid: '200006' } }, t)
+      const o = (offer.body.data as { data: Array<Record<string, string>> }).data[0]
+      const lztqEntityStr = {
+        grzhId: o.grzhid, tqLeiXing: '02', tqbj: o.tqbj, tqlx: o.tqlx, bxhj: o.bxhj, skyhbh: '105', skzh: CARD, gryhkh: CARD, tqyysm: o.tqyysm,
+        zjhm: m.idCardNo, skhm: m.name, slqd: '02',
+      }
+      return sb.postForm('zhfwptTqFeignController/zhfwptTransactLztq', { lztqEntityStr }, t)
     },
   },
   'agreement signing': {
