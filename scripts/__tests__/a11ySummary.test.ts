@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest'
+import { medianSize, summarise, type WindowAudit } from '../a11y/summary'
+
+const audit = (window: string, hist: Record<string, number>, extra: Partial<WindowAudit> = {}): WindowAudit => ({
+  window,
+  hist,
+  textRuns: 1,
+  lowContrastRuns: 0,
+  lowContrastSamples: [],
+  smallText: [],
+  controls: 0,
+  under44: 0,
+  under60: 0,
+  under44Samples: [],
+  under60Samples: [],
+  inputs: 0,
+  lowInputs: 0,
+  overflowing: [],
+  cut: [],
+  figure: null,
+  axe: { critical: 0, serious: 0, moderate: 0, minor: 0 },
+  contrastNodes: 0,
+  severe: [],
+  ...extra,
+})
+
+describe('audit figures', () => {
+  it.each([
+    [{ 12: 1, 14: 1, 18: 1 }, 14],
+    [{ 12: 10, 30: 1 }, 12],
+    [{ 12: 1, 30: 10 }, 30],
+    [{ 13: 5, 18: 5 }, 13],
+  ])('should weigh the median text size by characters: %o -> %s px', (hist, median) => {
+    expect(medianSize(hist)).toBe(median)
+  })
+
+  it('should add up windows, share text under 18 px by characters and name the windows whose main figure is too small', () => {
+    const run = summarise(
+      [
+        audit('A', { 14: 30, 18: 10 }, { figure: 32 }),
+        audit('B', { 18: 60 }, { figure: 24, overflowing: ['page'] }),
+        audit('C', { 20: 0 }),
+      ],
+      30,
+    )
+    expect(run).toMatchObject({ windows: 3, smallest: 14, median: 18, under18Share: 0.3, smallestFigure: 24, smallFigureWindows: ['B'], overflowWindows: ['B'] })
+  })
+})
