@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startJourney, type Journey } from './harness'
+import { loginAs } from './login'
 
 describe('main shell', () => {
   let j: Journey
@@ -31,5 +32,28 @@ describe('main shell', () => {
     await expect(j.page.locator('.shell-header').innerText()).resolves.toContain('服务大厅')
     await j.page.getByRole('tab', { name: '个人中心' }).click()
     await expect(j.page.locator('.shell-header').innerText()).resolves.toContain('个人中心')
+  })
+})
+
+describe('opened by a push notice', () => {
+  let j: Journey
+  beforeAll(async () => {
+    j = await startJourney()
+  })
+  afterAll(() => j?.close())
+
+  it('shows the notice once: not again when the shell opens anew after a login', async () => {
+    const notice = encodeURIComponent(JSON.stringify({ content: '您的贷款已发放' }))
+    await j.page.goto(`${j.base}/?push=${notice}`)
+    const alert = j.page.locator('.van-dialog').filter({ hasText: '推送数据：' })
+    await alert.filter({ hasText: '您的贷款已发放' }).waitFor()
+    await alert.getByRole('button').first().click()
+    await alert.waitFor({ state: 'hidden' })
+    expect(new URL(j.page.url()).searchParams.has('push')).toBe(false)
+
+    await loginAs(j, 'borrower')
+    // the reopened shell has started push again by the time its toast shows
+    await j.page.getByText('初始加载成功').last().waitFor()
+    expect(await alert.isVisible()).toBe(false)
   })
 })

@@ -26,12 +26,17 @@ const REGISTRATION_KEY = '__push_registration_id'
  */
 export function browserPush(store: KeyValueStore, bus: EventBus): Push {
   let started = false
+  let noticeRead = false
   return {
     init(done) {
       started = true
       // a real push service answers later too; its toast is not part of the first frame
       afterNextPaint(() => done(true))
-      const raw = new URLSearchParams(window.location.search).get('push')
+      // The notice opened the app once: a shell started again (after a login, a logout or
+      // 返回首页) finds it neither here nor in the address.
+      if (noticeRead) return
+      noticeRead = true
+      const raw = takeNoticeFromAddress()
       if (raw) {
         let notice: PushNotice | null = null
         try {
@@ -48,4 +53,17 @@ export function browserPush(store: KeyValueStore, bus: EventBus): Push {
     onPause() {},
     onResume() {},
   }
+}
+
+/** The `push` parameter of the address, taken off it so that a reload does not bring it back. */
+function takeNoticeFromAddress(): string | null {
+  const params = new URLSearchParams(window.location.search)
+  const raw = params.get('push')
+  if (raw === null) return null
+  params.delete('push')
+  const search = params.toString()
+  const { pathname, hash } = window.location
+  // the window stack lives in the history entry's state: it stays as it is
+  window.history.replaceState(window.history.state, '', `${pathname}${search ? `?${search}` : ''}${hash}`)
+  return raw
 }

@@ -11,6 +11,9 @@ function sendRegistrationId(frame: FrameContext, registrationId: string): void {
   })
 }
 
+/** The notices already shown: every shell instance hears the same event. */
+const shownNotices = new WeakSet<object>()
+
 /** Starts push for one shell instance. */
 function initAjPush(frame: FrameContext): void {
   const p = platform()
@@ -18,10 +21,16 @@ function initAjPush(frame: FrameContext): void {
     if (ok) p.prompter.toast({ msg: '初始加载成功', duration: 2000, location: 'bottom' })
     else p.prompter.alert({ msg: '初始化失败!' })
   })
-  frame.on('appintent', (extra) => {
-    const notice = (extra?.ajpush ?? {}) as { content?: string }
+  // Opened by a notice (appintent) or a notice tapped while the app runs (noticeclicked): the
+  // notice is shown once, also when a reopened shell listens beside the first one.
+  const showNotice = (extra?: Record<string, unknown>) => {
+    if (extra && shownNotices.has(extra)) return
+    if (extra) shownNotices.add(extra)
+    const notice = (extra?.ajpush ?? extra ?? {}) as { content?: string }
     p.prompter.alert({ msg: `推送数据：\n${notice.content ?? ''}` })
-  })
+  }
+  frame.on('appintent', showNotice)
+  frame.on('noticeclicked', showNotice)
   frame.on('pause', () => p.push.onPause())
   frame.on('resume', () => p.push.onResume())
   p.push.getRegistrationId((id) => sendRegistrationId(frame, id))

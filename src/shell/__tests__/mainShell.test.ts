@@ -33,6 +33,23 @@ describe('main shell', () => {
     expect(p.prompter.alerts()).toEqual(['初始化失败!'])
   })
 
+  it.each([
+    ['opened by a notice', 'appintent', { ajpush: { content: '您的贷款已发放' } }],
+    ['a tapped notice', 'noticeclicked', { ajpush: { content: '您的贷款已发放' } }],
+    ['a tapped notice as the plug-in hands it', 'noticeclicked', { content: '您的贷款已发放' }],
+  ])('shows the content of %s', (_case, event, extra) => {
+    startShell()
+    p.bus.emit(event, extra)
+    expect(p.prompter.alerts()).toEqual(['推送数据：\n您的贷款已发放'])
+  })
+
+  it('shows a tapped notice once while the shell is open twice (reopened after a login)', () => {
+    startShell()
+    startShell('Index_again')
+    p.bus.emit('noticeclicked', { content: '您的贷款已发放' })
+    expect(p.prompter.alerts()).toEqual(['推送数据：\n您的贷款已发放'])
+  })
+
   it('loads a tab when first selected and ignores a tap on the selected tab', () => {
     const { m, group } = startShell()
     m.tabBar.click(1)
