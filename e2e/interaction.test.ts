@@ -59,6 +59,11 @@ describe('interaction', () => {
     await title.fill('贷款额度怎么算贷款额度怎么算贷款额度怎么算')
     expect(await title.inputValue()).toHaveLength(20)
     await title.fill('贷款额度怎么算')
+    // the centre takes up to 500 characters: the field counts them and stops there
+    const text = win.getByLabel('请输入内容')
+    await text.fill('问'.repeat(501))
+    expect(await text.inputValue()).toHaveLength(500)
+    await win.getByText('500/500').waitFor()
     await win.getByLabel('请输入内容').fill('   ')
     await win.getByRole('button', { name: '提交' }).click()
     await j.page.getByText('内容格式不正确，请正确输入').waitFor()

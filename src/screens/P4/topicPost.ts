@@ -8,6 +8,8 @@ import { K } from '@/script/utils/sessionKeys'
 import { config } from '@/script/utils/config'
 
 export const TITLE_MAX = 20
+/** The longest text the centre takes for a topic. */
+export const TOPIC_TEXT_MAX = 500
 export const NO_TITLE = '标题不能为空'
 export const BAD_CONTEXTS = '内容格式不正确，请正确输入'
 export const POSTED = '提交成功,页面跳转中!!!'
