@@ -45,13 +45,21 @@ function browserSoundPlayer(): (url: string) => Promise<boolean> {
   }
 }
 
+/**
+ * The tel: address of a number as the centre writes it ("0570-8804 2329"): only what a dialler
+ * takes (digits, a leading +, * and #, the - separator), so spaces and brackets are left out.
+ */
+export function dialAddress(number: string): string {
+  return `tel:${number.replace(/[^\d+*#-]/g, '')}`
+}
+
 export function browserDevice(store: KeyValueStore, prompter: Prompter): Device {
   return {
     playSound: browserSoundPlayer(),
     deviceId: () => stableId(store, DEVICE_ID_KEY),
     call(number) {
       prompter.confirm({ title: '拨打电话', msg: number, buttons: ['呼叫', '取消'] }, (button) => {
-        if (button === 1) window.location.href = `tel:${number}`
+        if (button === 1) window.location.href = dialAddress(number)
       })
     },
   }
