@@ -1,5 +1,6 @@
 import { Navigator, browserHistory } from './navigator'
 import { createPromptLayers, type PromptLayers } from './prompter'
+import { framedPrompter } from './framedPrompter'
 import { createVantPrompter } from './vantPrompter'
 import { browserStore } from './keyValueStore'
 import { fetchClient } from './httpClient'
@@ -17,7 +18,7 @@ export function installBrowserPlatform(appName: string): { platform: Platform; l
   const layers = createPromptLayers()
   const store = browserStore()
   const display = browserDisplay(store)
-  const prompter = createVantPrompter(layers, () => display.careMode())
+  const prompter = framedPrompter(createVantPrompter(layers, () => display.careMode()))
   const bus = createEventBus()
   const platform = installPlatform({
     navigator: new Navigator(browserHistory()),

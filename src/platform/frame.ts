@@ -176,3 +176,9 @@ export class FrameContext {
     this.bottomHandlers = []
   }
 }
+
+/** A function that, called later, runs as the frame work that was running when it was made. */
+export function carriedOn<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const work = running
+  return work ? (...args: A) => runInFrame(work.frame, work.phase, () => fn(...args)) : fn
+}

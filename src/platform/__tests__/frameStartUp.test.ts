@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/platform/memory'
 import { runInFrame, type FrameContext } from '@/platform/frame'
+import { framedPrompter } from '@/platform/framedPrompter'
 import { HttpTools, OFFLINE_MESSAGE } from '@/script/utils/HttpTools'
 import { setLogSink } from '@/script/utils/debugLog'
 import { createFundInfoModel } from '@/screens/P3/inquiries/FundInfo_frm'
@@ -51,6 +52,17 @@ describe('a frame whose first data cannot come', () => {
     HttpTools.get('later', {}, () => {})
     await settle()
     expect(other.trouble.failure).toBeNull()
+  })
+
+  it('carries the start-up on through the answer to a question the screen asks first', async () => {
+    p.http.fail('offer', 500)
+    p.prompter.nextChoice = undefined
+    const frame = openTestFrame(p, 'Q_win')
+    await startUp(frame, () => framedPrompter(p.prompter).confirm({ title: '提醒', msg: '是否?', buttons: ['是', '否'] }, () => HttpTools.get('offer', {}, () => {})))
+    expect(frame.trouble.failure).toBeNull()
+    p.prompter.pending.shift()?.(2)
+    await settle()
+    expect(frame.trouble.failure).toEqual({ kind: 'status', status: 500 })
   })
 
   it('lets a refusal pass once the frame has data to show, and a request answered from the device', async () => {

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { HttpMethod, HttpResult } from '@/platform/httpClient'
 import type { WinRef } from '@/platform/navigator'
-import { frameWork, runInFrame, type FrameContext, type StartUpFailure } from '@/platform/frame'
+import { carriedOn, frameWork, type FrameContext, type StartUpFailure } from '@/platform/frame'
 import { STATUS_NO_CONNECTION, STATUS_TIMEOUT } from '@/platform/httpClient'
 import { answeredOffline } from '@/platform/serviceWorkerRules'
 import { toastKeptDay } from './keptAnswers'
@@ -178,7 +178,7 @@ function send(name: VariantName, path: string, body: Body | undefined, cb: Conti
   const record = body ?? {}
   const origin = frameWork()
   // Answers run as work of the same frame, so a request sent from a start-up answer is start-up too.
-  const continueWith = cb && origin ? (env: ServiceEnvelope) => runInFrame(origin.frame, origin.phase, () => cb(env)) : cb
+  const continueWith = cb && carriedOn(cb)
   if (!platform().network.online && !answeredOffline(v.method, path)) return notSentOffline(v, path, ctx, origin)
   if (v.progress === 'show') openloading()
   const url = requestUrl(path)
