@@ -61,6 +61,23 @@ describe.concurrent('withdrawals', () => {
 
       await result.getByRole('button', { name: '返回首页' }).click()
       await topWindow(j.page).locator('[data-win="index_main"]').waitFor()
+
+      // 我的办理 lists it under 离退休提取, registered and still deletable; deleting it gives the
+      // account back, so the centre offers the same payout again
+      await topWindow(j.page).getByRole('tab', { name: '个人中心' }).click()
+      await topWindow(j.page).locator('[data-frame="Mine"]').getByText('我的办理').click()
+      const mine = j.page.locator('[data-win="myYewu_win"]')
+      await mine.getByLabel('业务类型').selectOption({ label: '离退休提取' })
+      const record = mine.locator('[data-test="business-record"]')
+      await record.getByText('登记', { exact: true }).waitFor()
+      expect((await record.innerText()).replace(/\s+/g, '')).toContain(`提取金额：${principal}`)
+      await record.getByRole('button', { name: '删除业务' }).click()
+      await j.page.getByText('删除成功').last().waitFor()
+      await mine.waitFor({ state: 'detached' })
+      await topWindow(j.page).getByRole('tab', { name: '首页' }).click()
+      const again = await openFromHome(j.page, 'JumpToRetirementExtraction', 'RetirementExtraction_win')
+      await again.locator('.van-cell', { hasText: '本息合计' }).locator('.van-cell__value', { hasText: /\d/ }).waitFor()
+      expect(await valueOf(again, '本息合计')).toBe(total)
     } finally {
       await j.close()
     }
