@@ -11,7 +11,7 @@ export default defineConfig({
         plugins: [vue()],
         resolve: { alias },
         define: { __SERVICE_BASE_URL__: JSON.stringify('https://centre.test/app/') },
-        test: { name: 'unit', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
+        test: { name: 'unit', include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'], environment: 'node' },
       },
       {
         test: { name: 'sandbox', include: ['sandbox/**/*.test.ts'], environment: 'node' },

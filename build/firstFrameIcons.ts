@@ -28,7 +28,8 @@ export async function firstFrameIconFace(html: string, bundle: OutputBundle): Pr
   const known = iconCodepoints(assetText(bundle, /^assets\/.*\.css$/))
   const codes = firstFrameIconNames(html).filter((n) => known.has(n)).map((n) => known.get(n)!)
   const font = Object.values(bundle).find((a) => a.type === 'asset' && /^assets\/vant-icon-.*\.woff2$/.test(a.fileName))
-  if (!font || font.type !== 'asset' || codes.length === 0) return ''
+  if (!font || font.type !== 'asset') throw new Error('first frame: the icon font is not in the bundle')
+  if (codes.length === 0) throw new Error('first frame: no icon of the first screen found in the stylesheets')
   const subset = await subsetFont(Buffer.from(font.source), String.fromCodePoint(...codes), { targetFormat: 'woff2' })
   const range = codes.map((c) => `U+${c.toString(16)}`).join(',')
   return `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url(data:font/woff2;base64,${subset.toString('base64')}) format("woff2");unicode-range:${range}}`

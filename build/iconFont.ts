@@ -7,10 +7,15 @@ import type { Plugin } from 'vite'
 // Icons Vant's own components draw (clear buttons, toasts, arrows of cells, check marks, ...).
 const VANT_OWN = ['arrow', 'arrow-left', 'arrow-up', 'arrow-down', 'cross', 'close', 'clear', 'success', 'fail', 'passed', 'checked', 'minus', 'search', 'volume-o', 'star', 'star-o', 'photograph', 'photo', 'delete', 'edit', 'description', 'back-top', 'replay']
 
-/** `.van-icon-arrow:before{content:"\e660"}` → arrow → U+E660, for every icon of the stylesheet. */
+/**
+ * `.van-icon-arrow:before{content:"\e660"}` → arrow → U+E660, for every icon of a stylesheet; the
+ * built stylesheet writes the glyph itself instead of its escape.
+ */
 export function iconCodepoints(css: string): Map<string, number> {
   const out = new Map<string, number>()
-  for (const [, name, hex] of css.matchAll(/\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g)) out.set(name, parseInt(hex, 16))
+  for (const [, name, hex, glyph] of css.matchAll(/\.van-icon-([a-z0-9-]+):before\{content:"(?:\\([0-9a-f]+)|([^"\\]))"\}/g)) {
+    out.set(name, hex ? parseInt(hex, 16) : glyph.codePointAt(0)!)
+  }
   return out
 }
 

@@ -20,7 +20,7 @@ describe('first screen', () => {
     const page = await context.newPage()
     const refused: string[] = []
     page.on('console', (m) => m.text().includes('Content Security Policy') && refused.push(m.text()))
-    await page.route('**/assets/*.js', (route) => route.abort())
+    await page.route(/\/assets\/.*\.(js|css)$/, (route) => route.abort())
     await page.goto(j.base + '/')
     return { page, refused, close: () => context.close() }
   }
@@ -33,6 +33,12 @@ describe('first screen', () => {
       expect(await home.getByText('-- --', { exact: true }).count()).toBe(2)
       for (const section of ['业务办理', '业务查询', '便民服务']) await home.locator(`section[aria-label="${section}"]`).waitFor()
       expect(await page.getByRole('tab', { name: '首页', selected: true }).count()).toBe(1)
+      // its icons come from the page too, not from a stylesheet or font file still on its way
+      const iconFontLoaded = await page.evaluate(async () => {
+        await document.fonts.ready
+        return [...document.fonts].some((f) => f.family.replaceAll('"', '') === 'vant-icon' && f.status === 'loaded')
+      })
+      expect(iconFontLoaded).toBe(true)
     } finally {
       await close()
     }
