@@ -33,7 +33,10 @@ function browserSoundPlayer(): (url: string) => Promise<boolean> {
         const res = await fetch(url, { credentials: 'include', cache: 'no-store' })
         if (!res.ok) return false
         const src = URL.createObjectURL(await res.blob())
-        if (loaded) URL.revokeObjectURL(loaded.audio.src)
+        if (loaded) {
+          loaded.audio.pause()
+          URL.revokeObjectURL(loaded.audio.src)
+        }
         loaded = { url, audio: new Audio(src) }
       }
       loaded.audio.currentTime = 0
