@@ -52,7 +52,7 @@ describe('fund account inquiries', () => {
     const win = j.page.locator('[data-win="Accumulationfund"]')
     await win.getByText('个人账户明细').waitFor()
     const frame = win.locator('[data-frame]')
-    const items = frame.locator('.movement')
+    const items = frame.locator('.record-card')
     await items.nth(4).waitFor()
     expect(await items.count()).toBe(5)
     await expect(items.first().innerText()).resolves.toMatch(/记账日期\s+2026-11-10[\s\S]*利息\s+0\.00/)
@@ -69,10 +69,10 @@ describe('fund account inquiries', () => {
     await inquiries().getByRole('button', { name: '更多' }).click()
     await j.page.locator('[data-win="Servicelobby_win"]').getByRole('button', { name: '个人冻结明细' }).click()
     const win = j.page.locator('[data-win="GrdjInfo_win"]')
-    const freezes = win.locator('.freeze')
+    const freezes = win.locator('.record-card')
     await freezes.nth(1).waitFor()
     expect(await freezes.count()).toBe(2)
-    const lines = (i: number) => freezes.nth(i).locator('.line').allTextContents()
+    const lines = (i: number) => freezes.nth(i).locator('.record-line').allTextContents()
     expect(await lines(0)).toEqual([
       '执法单位：沃岭市西湖区人民法院',
       '案件编号：(2026)浙0106执1234号',

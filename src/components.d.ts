@@ -25,6 +25,7 @@ declare module 'vue' {
     MemberAvatar: typeof import('./components/MemberAvatar.vue')['default']
     MethodComparison: typeof import('./components/charts/MethodComparison.vue')['default']
     NewsCategoryBar: typeof import('./components/NewsCategoryBar.vue')['default']
+    NoRecords: typeof import('./components/NoRecords.vue')['default']
     OfficialChannel: typeof import('./components/OfficialChannel.vue')['default']
     OfflineBar: typeof import('./components/OfflineBar.vue')['default']
     PageFailedRow: typeof import('./components/PageFailedRow.vue')['default']
