@@ -5,7 +5,7 @@ import { common } from '@/script/utils/CommonUtils'
 import { HttpTools, isCode } from '@/script/utils/HttpTools'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
 import { config } from '@/script/utils/config'
-import { listOf, recordOf } from '@/script/utils/screen'
+import { listOf, recordOf, textOf } from '@/script/utils/screen'
 import { K } from '@/script/utils/sessionKeys'
 import { store } from '@/script/utils/store'
 
@@ -17,7 +17,6 @@ export interface CodeEntry {
 
 type Row = Record<string, unknown>
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** The chosen code fields in the order they are checked, with what is said when one is empty. */
 export const REQUIRED_FIELDS = [
@@ -57,12 +56,12 @@ export function createInfoChangeModel(frame: FrameContext) {
 
   function preset() {
     const info = state.Info
-    state.jtzz = text(info.jtzz)
-    state.hyzkvalue = text(info.hyzk)
-    state.zhiyevalue = text(info.zhiye)
-    state.zhichengvalue = text(info.zhichen)
-    state.zhiwuvalue = text(info.zhiwu)
-    state.xuelivalue = text(info.xueli)
+    state.jtzz = textOf(info.jtzz)
+    state.hyzkvalue = textOf(info.hyzk)
+    state.zhiyevalue = textOf(info.zhiye)
+    state.zhichengvalue = textOf(info.zhichen)
+    state.zhiwuvalue = textOf(info.zhiwu)
+    state.xuelivalue = textOf(info.xueli)
     state.zjhm = common.desensitization(info.zjhm)
   }
 
@@ -95,7 +94,7 @@ export function createInfoChangeModel(frame: FrameContext) {
       zhiwu: state.zhiwuvalue,
       xueli: state.xuelivalue,
       jtzz: state.jtzz,
-      grjbxxkhh: text(state.Info.grjbxxkhh),
+      grjbxxkhh: textOf(state.Info.grjbxxkhh),
       type: '6',
       channelCode: config.channel,
     }

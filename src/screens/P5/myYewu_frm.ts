@@ -6,7 +6,7 @@ import { HttpTools, isCode, type ServiceEnvelope } from '@/script/utils/HttpTool
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
 import { number } from '@/script/utils/number'
 import { K } from '@/script/utils/sessionKeys'
-import { first, listOf, recordOf } from '@/script/utils/screen'
+import { first, listOf, recordOf, textOf } from '@/script/utils/screen'
 import { store } from '@/script/utils/store'
 import { requestPartialAdvancePaymentHtxx } from '@/screens/P3/loanBusiness/requests'
 
@@ -30,8 +30,7 @@ const DELETABLE_WITHDRAWAL_STATES = ['02', '09']
 
 export const NO_RECORDS = '对不起,您没有办理业务记录！！！'
 
-const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-const feedback = (v: unknown) => shown(v).trim() || '无'
+const feedback = (v: unknown) => textOf(v).trim() || '无'
 
 export interface RecordLine {
   label: string
@@ -68,7 +67,7 @@ export function createMyYewuModel(frame: FrameContext) {
         const contracts = listOf<Row>(list.data)
         if (contracts.length === 0) return
         state.PaymentHtxx = contracts
-        state.selectJkhtbh = shown(contracts[0].jkhtbh)
+        state.selectJkhtbh = textOf(contracts[0].jkhtbh)
         selectwhlist(state.selectJkhtbh, state.dkInfo)
       })
     })
@@ -109,9 +108,9 @@ export function createMyYewuModel(frame: FrameContext) {
 
   /** The name of a withdrawal state code; the last entry of the code list that names it wins. */
   function TurningState(code: unknown): string {
-    let name = shown(code)
+    let name = textOf(code)
     for (const entry of state.GJTQYWZT) {
-      if (shown(entry.codeValue) === shown(code) && entry.codeName !== undefined && entry.codeName !== null) name = shown(entry.codeName)
+      if (textOf(entry.codeValue) === textOf(code) && entry.codeName !== undefined && entry.codeName !== null) name = textOf(entry.codeName)
     }
     return name
   }
@@ -123,7 +122,7 @@ export function createMyYewuModel(frame: FrameContext) {
   }
 
   function deletewhlist(ywlsh: unknown) {
-    HttpTools.postByMdyw('bftqhk/deletewhlist', { ycxhkVOStr: { ywlsh: shown(ywlsh) } }, (env) => {
+    HttpTools.postByMdyw('bftqhk/deletewhlist', { ycxhkVOStr: { ywlsh: textOf(ywlsh) } }, (env) => {
       platform().prompter.toast({ msg: env.message ?? '', duration: 1000, location: 'middle', result: true })
       afterDeletion(env)
     }, frame)
@@ -133,7 +132,7 @@ export function createMyYewuModel(frame: FrameContext) {
   function deletetqwhlist(record: Row) {
     const lxCode = Number(state.dkInfo)
     if (lxCode !== 1 && lxCode !== 2) return
-    state.uuid = shown(record.uuid)
+    state.uuid = textOf(record.uuid)
     const remove = lxCode === 1 ? RemoteHttp.requestDeleteAyhd_app : RemoteHttp.requestDeleteLxyx_app
     remove(model, afterDeletion)
   }
@@ -142,28 +141,28 @@ export function createMyYewuModel(frame: FrameContext) {
   function recordLines(record: Row): RecordLine[] {
     if (isLoanBusiness(Number(state.dkInfo))) {
       return [
-        { label: '办理日期：', value: shown(record.ywrq) },
-        { label: '个人卡扣金额：', value: shown(record.grkhje) },
-        { label: '公积金还款金额：', value: shown(record.gjjhje) },
-        { label: '业务状态：', value: shown(record.ywzt) },
+        { label: '办理日期：', value: textOf(record.ywrq) },
+        { label: '个人卡扣金额：', value: textOf(record.grkhje) },
+        { label: '公积金还款金额：', value: textOf(record.gjjhje) },
+        { label: '业务状态：', value: textOf(record.ywzt) },
         { label: '交易反馈信息：', value: feedback(record.sel) },
-        { label: '业务流水号：', value: shown(record.ywlsh) },
+        { label: '业务流水号：', value: textOf(record.ywlsh) },
       ]
     }
     return [
-      { label: '办理日期：', value: shown(record.djrq) },
+      { label: '办理日期：', value: textOf(record.djrq) },
       { label: '提取金额：', value: number(record.fse) },
       { label: '提取利息额：', value: number(record.fslxe) },
       { label: '业务状态：', value: TurningState(record.ywzt) },
       { label: '交易反馈信息：', value: feedback(record.resZjsbyy) },
-      { label: '业务流水号：', value: shown(record.ywlsh) },
+      { label: '业务流水号：', value: textOf(record.ywlsh) },
     ]
   }
 
   function deletable(record: Row): boolean {
     return isLoanBusiness(Number(state.dkInfo))
-      ? DELETABLE_LOAN_STATES.includes(shown(record.ywzt))
-      : DELETABLE_WITHDRAWAL_STATES.includes(shown(record.ywzt))
+      ? DELETABLE_LOAN_STATES.includes(textOf(record.ywzt))
+      : DELETABLE_WITHDRAWAL_STATES.includes(textOf(record.ywzt))
   }
 
   /** "删除业务" of a record block, by its type. */

@@ -20,3 +20,8 @@ export function listOf<T = Record<string, unknown>>(value: unknown): T[] {
 export function recordOf(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
 }
+
+/** An answer field as text, '' when the centre left it out. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}

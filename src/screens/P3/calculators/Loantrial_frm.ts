@@ -4,7 +4,7 @@ import { isTypedAmount } from '@/script/utils/amountEntry'
 import type { FrameContext } from '@/platform/frame'
 import { HttpTools } from '@/script/utils/HttpTools'
 import { Mul } from '@/script/utils/decimal'
-import { first, recordOf } from '@/script/utils/screen'
+import { first, recordOf, textOf } from '@/script/utils/screen'
 
 /** A price the member typed that is not an amount (digits, at most two decimals). */
 export const BAD_PRICE = '房屋总价格式不正确'
@@ -58,7 +58,6 @@ function tenThousands(kdje: unknown): string {
   return `${Math.floor(yuan / 10000)}万元`
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** An answer figure passed on as received; '' when absent. */
 type Figure = string | number
@@ -121,7 +120,7 @@ export function createLoantrialModel(frame: FrameContext) {
         const person = recordOf(found)
         HttpTools.postBody(
           'sys/findGjZhxx',
-          { khh: text(person.khh) },
+          { khh: textOf(person.khh) },
           (acc) => {
             if (current()) done(person, recordOf(first(acc.data)))
           },
@@ -178,7 +177,7 @@ export function createLoantrialModel(frame: FrameContext) {
           if (!current()) return
           const answer = recordOf(first(env.data))
           state.kdje = tenThousands(answer.kdje)
-          state.kdqx = text(answer.kdqx) === '' ? '' : `${text(answer.kdqx)}年`
+          state.kdqx = textOf(answer.kdqx) === '' ? '' : `${textOf(answer.kdqx)}年`
         },
         ctx,
       )

@@ -1,5 +1,5 @@
 import type { FrameContext } from '@/platform/frame'
-import { recordOf } from '@/script/utils/screen'
+import { recordOf, textOf } from '@/script/utils/screen'
 
 /** The rows of a project's detail: label and the field of the record it shows. */
 export const COOPER_HOUSE_ROWS = [
@@ -14,7 +14,6 @@ export const COOPER_HOUSE_ROWS = [
 /** A project's detail: the record tapped in the list, shown as it is, without a request. */
 export function createWebd4CooperHouseModel(frame: FrameContext) {
   const info = recordOf(frame.pageParam.name)
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  const state = { info, rows: COOPER_HOUSE_ROWS.map(([label, field]) => ({ label, value: text(info[field]) })) }
+  const state = { info, rows: COOPER_HOUSE_ROWS.map(([label, field]) => ({ label, value: textOf(info[field]) })) }
   return { state, frame }
 }

@@ -4,7 +4,7 @@ import { isCode } from '@/script/utils/HttpTools'
 import { balanceSeries, type BalancePoint } from '@/script/utils/LoanSeries'
 import { plainNumber } from '@/script/utils/number'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
-import { listOf, recordOf } from '@/script/utils/screen'
+import { listOf, recordOf, textOf } from '@/script/utils/screen'
 import { K } from '@/script/utils/sessionKeys'
 import { store } from '@/script/utils/store'
 
@@ -19,17 +19,16 @@ export interface AccountMovement {
   [field: string]: unknown
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The labelled lines of one movement; amounts absent show 0.00. */
 export function movementLines(r: AccountMovement): Array<{ label: string; value: string }> {
   return [
-    { label: '记账日期', value: text(r.jzrq) },
-    { label: '单位名称', value: text(r.dwmc) },
-    { label: '业务类型', value: text(r.gjhtqywlx) },
+    { label: '记账日期', value: textOf(r.jzrq) },
+    { label: '单位名称', value: textOf(r.dwmc) },
+    { label: '业务类型', value: textOf(r.gjhtqywlx) },
     { label: '发生额', value: plainNumber(r.fse) },
     { label: '利息', value: plainNumber(r.fslxe) },
-    { label: '摘要', value: text(r.zhaiyao) },
+    { label: '摘要', value: textOf(r.zhaiyao) },
   ]
 }
 

@@ -5,7 +5,7 @@ import { common } from '@/script/utils/CommonUtils'
 import { isCode } from '@/script/utils/HttpTools'
 import { number } from '@/script/utils/number'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
-import { first, recordOf } from '@/script/utils/screen'
+import { first, recordOf, textOf } from '@/script/utils/screen'
 import { windowOptions } from '@/screens/registry'
 
 type Row = Record<string, unknown>
@@ -16,8 +16,7 @@ export interface FundInfoRow {
   value: string
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-const percent = (v: unknown): string => (text(v) === '' ? '' : `${text(v)}%`)
+const percent = (v: unknown): string => (textOf(v) === '' ? '' : `${textOf(v)}%`)
 
 /** The basic record of the member's fund account: the first account the centre answers. */
 export function createFundInfoModel(frame: FrameContext) {
@@ -47,20 +46,20 @@ export function createFundInfoModel(frame: FrameContext) {
   const rows = computed<FundInfoRow[]>(() => {
     const i = state.info
     return [
-      { label: '姓名', value: text(i.xingming) },
-      { label: '单位名称', value: text(i.dwmc) },
-      { label: '个人账号', value: text(i.grzh) },
-      { label: '单位账号', value: text(i.dwzh) },
+      { label: '姓名', value: textOf(i.xingming) },
+      { label: '单位名称', value: textOf(i.dwmc) },
+      { label: '个人账号', value: textOf(i.grzh) },
+      { label: '单位账号', value: textOf(i.dwzh) },
       { label: '证件号码', value: state.zjhm },
-      { label: '缴至年月', value: text(i.dwjzny) },
+      { label: '缴至年月', value: textOf(i.dwjzny) },
       { label: '个人缴存基数', value: number(i.grjcjs) },
       { label: '个人缴存比例', value: percent(i.grjcbl) },
-      { label: '单位缴存比例', value: percent(text(i.dwjcbl) === '' ? i.grjcbl : i.dwjcbl) },
+      { label: '单位缴存比例', value: percent(textOf(i.dwjcbl) === '' ? i.grjcbl : i.dwjcbl) },
       { label: '单位月缴存额', value: number(i.dwyjce) },
       { label: '个人月缴存额', value: number(i.gryjce) },
       { label: '月缴存总额', value: number(i.yjcze) },
       { label: '账户余额', value: number(i.grzhye) },
-      { label: '账户状态', value: text(i.grzhzt) },
+      { label: '账户状态', value: textOf(i.grzhzt) },
     ]
   })
 

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { FrameContext } from '@/platform/frame'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { textOf } from '@/script/utils/screen'
 
 /** A freeze on the fund account as the centre answers it. */
 export interface FreezeRecord {
@@ -14,18 +15,17 @@ export interface FreezeRecord {
   [field: string]: unknown
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** The lines of one freeze; the frozen amount as the centre wrote it. */
 export function freezeLines(r: FreezeRecord): Array<{ label: string; value: string }> {
   return [
-    { label: '执法单位：', value: text(r.zfdw) },
-    { label: '案件编号：', value: text(r.ajbh) },
-    { label: '冻结原因：', value: text(r.djyy) },
-    { label: '冻结金额：', value: text(r.djje) },
-    { label: '冻结日期：', value: text(r.djrq) },
-    { label: '解冻日期：', value: text(r.jdrq) },
-    { label: '冻结状态：', value: text(r.djzt) },
+    { label: '执法单位：', value: textOf(r.zfdw) },
+    { label: '案件编号：', value: textOf(r.ajbh) },
+    { label: '冻结原因：', value: textOf(r.djyy) },
+    { label: '冻结金额：', value: textOf(r.djje) },
+    { label: '冻结日期：', value: textOf(r.djrq) },
+    { label: '解冻日期：', value: textOf(r.jdrq) },
+    { label: '冻结状态：', value: textOf(r.djzt) },
   ]
 }
 

@@ -5,7 +5,7 @@ import { common } from '@/script/utils/CommonUtils'
 import { isCode } from '@/script/utils/HttpTools'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
 import { plainNumber } from '@/script/utils/number'
-import { first } from '@/script/utils/screen'
+import { first, textOf } from '@/script/utils/screen'
 import { K } from '@/script/utils/sessionKeys'
 import { store } from '@/script/utils/store'
 import { windowOptions } from '@/screens/registry'
@@ -19,9 +19,8 @@ export interface LoanLine {
   arrear?: boolean
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const amount = (field: string) => (loan: Row) => plainNumber(loan[field])
-const asIs = (field: string) => (loan: Row) => text(loan[field])
+const asIs = (field: string) => (loan: Row) => textOf(loan[field])
 
 const LINES: Array<[label: string, show: (loan: Row) => string, arrear?: boolean]> = [
   ['借款合同编号', asIs('jkhtbh')],
@@ -31,7 +30,7 @@ const LINES: Array<[label: string, show: (loan: Row) => string, arrear?: boolean
   ['借款期限（月）', asIs('dkqs')],
   ['发放日期', asIs('dkffrq')],
   ['还款方式', asIs('dkhkfs')],
-  ['贷款利率', (loan) => `${text(loan.dkll)}%`],
+  ['贷款利率', (loan) => `${textOf(loan.dkll)}%`],
   ['委托银行名称', asIs('swtyh')],
   ['还款账号', asIs('hkzh')],
   ['贷款余额', amount('dkye')],
