@@ -6,6 +6,8 @@ import { windowOptions } from './registry'
 export interface ServiceEntry {
   action: EntryAction
   label: string
+  /** where a label too long for one line may wrap between words (characters before the break) */
+  wrapAt?: number
   /** window page in the registry */
   page: string
   /** personal business passes the login gate first */
@@ -29,7 +31,7 @@ const CYAN = '#13a8d8'
 // Every entry once; the sections below pick from it, so a window is opened the same way
 // (same name, same gate) from wherever the member taps it.
 const ENTRY = {
-  JumpToMonthlyRepayment: { label: '偿还公积金贷款提取', page: 'P3/MonthlyRepayment_win', gated: true, icon: 'balance-pay', color: BLUE },
+  JumpToMonthlyRepayment: { label: '偿还公积金贷款提取', wrapAt: 5, page: 'P3/MonthlyRepayment_win', gated: true, icon: 'balance-pay', color: BLUE },
   JumpToRetirementExtraction: { label: '离退休提取', page: 'P3/RetirementExtraction_win', gated: true, icon: 'manager-o', color: ORANGE },
   JumpToDimissionExtraction: { label: '离职提取', page: 'P3/DimissionExtraction_win', gated: true, icon: 'friends-o', color: CYAN },
   JumpToEarlyRepayment: { label: '部分提前还款', page: 'P3/EarlyRepayment_win', gated: true, icon: 'cash-back-record', color: GREEN },
