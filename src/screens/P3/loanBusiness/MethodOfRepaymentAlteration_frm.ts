@@ -5,7 +5,7 @@ import { HttpTools, type Continuation } from '@/script/utils/HttpTools'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
 import { store } from '@/script/utils/store'
 import { K } from '@/script/utils/sessionKeys'
-import { contractTermsFields, firstRecord, startContractTerms } from './contractTerms'
+import { contractTermsFields, firstRecord, selectContractTerms, startContractTerms } from './contractTerms'
 import { TocheckPassword } from './password'
 import { createBusinessSmsCode, checkMemberSmsCode } from './smsCode'
 
@@ -60,16 +60,14 @@ export function createMethodOfRepaymentAlterationModel(frame: FrameContext) {
   const loadMethod = (jkhtbh: string, apply: (record: MethodRecord) => void) =>
     selectHkfsxx(jkhtbh, (env) => firstRecord(env.data, apply))
 
+  const terms = { centreAndBorrower: true, loadTerms: loadMethod, applyTerms: applyMethod }
+
   function init(): void {
-    startContractTerms({ state, frame }, { centreAndBorrower: true, loadTerms: loadMethod, applyTerms: applyMethod })
+    startContractTerms({ state, frame }, terms)
   }
 
   function selectJkhtbhChange(jkhtbh: string): void {
-    state.selectJkhtbh = state.jkhtbh = jkhtbh
-    loadMethod(jkhtbh, (record) => {
-      // a slow answer for a contract no longer selected must not show its method
-      if (state.selectJkhtbh === jkhtbh) applyMethod(record)
-    })
+    selectContractTerms(state, terms, jkhtbh)
   }
 
   /** "办理": the member confirms the old and the new method, then his transaction password. */

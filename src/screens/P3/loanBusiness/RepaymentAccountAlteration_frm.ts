@@ -4,7 +4,7 @@ import type { FrameContext } from '@/platform/frame'
 import { HttpTools, type Continuation } from '@/script/utils/HttpTools'
 import { store } from '@/script/utils/store'
 import { K } from '@/script/utils/sessionKeys'
-import { contractTermsFields, firstRecord, startContractTerms } from './contractTerms'
+import { contractTermsFields, firstRecord, selectContractTerms, startContractTerms } from './contractTerms'
 import { createBusinessSmsCode, checkMemberSmsCode } from './smsCode'
 import { METHOD_MESSAGES } from './MethodOfRepaymentAlteration_frm'
 
@@ -44,15 +44,14 @@ export function createRepaymentAccountAlterationModel(frame: FrameContext) {
   const loadAccount = (jkhtbh: string, apply: (record: AccountRecord) => void) =>
     findXyxxByJkhtbh(jkhtbh, (env) => firstRecord(env.data, apply))
 
+  const terms = { centreAndBorrower: false, loadTerms: loadAccount, applyTerms: applyAccount }
+
   function init(): void {
-    startContractTerms({ state, frame }, { centreAndBorrower: false, loadTerms: loadAccount, applyTerms: applyAccount })
+    startContractTerms({ state, frame }, terms)
   }
 
   function selectJkhtbhChange(jkhtbh: string): void {
-    state.selectJkhtbh = state.jkhtbh = jkhtbh
-    loadAccount(jkhtbh, (record) => {
-      if (state.selectJkhtbh === jkhtbh) applyAccount(record)
-    })
+    selectContractTerms(state, terms, jkhtbh)
   }
 
   /** "办理": the centre judges the new account; the screen only asks for the right SMS code. */

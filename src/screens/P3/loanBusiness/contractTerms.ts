@@ -71,6 +71,14 @@ export function startContractTerms<T>(screen: { state: ContractTermsState; frame
   else customer()
 }
 
+/** The member picks another contract: its terms, unless he has picked yet another by the time they arrive. */
+export function selectContractTerms<T>(state: ContractTermsState, o: Pick<ContractTermsOptions<T>, 'loadTerms' | 'applyTerms'>, jkhtbh: string): void {
+  state.selectJkhtbh = state.jkhtbh = jkhtbh
+  o.loadTerms(jkhtbh, (record) => {
+    if (state.selectJkhtbh === jkhtbh) o.applyTerms(record)
+  })
+}
+
 /** The first record of a terms answer; an answer without one leaves the fields as they are. */
 export function firstRecord<T>(data: unknown, apply: (record: T) => void): void {
   const record = first<T>(data)
