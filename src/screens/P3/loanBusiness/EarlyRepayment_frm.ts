@@ -6,7 +6,7 @@ import { common } from '@/script/utils/CommonUtils'
 import { isTypedAmount } from '@/script/utils/amountEntry'
 import { earlyInterest, orZero } from './amounts'
 import { hasData } from './answers'
-import { requestLoanTerms, type LoanTerms } from './loanTerms'
+import { loadLoanTerms, type LoanTerms } from './loanTerms'
 import { createParticipants, PARTICIPANT_MESSAGES } from './participants'
 import { repaymentActions } from './repaymentActions'
 import { requestPartialAdvancePaymentHtxx } from './requests'
@@ -89,19 +89,11 @@ export function createEarlyRepaymentModel(frame: FrameContext) {
         requestContracts: requestPartialAdvancePaymentHtxx,
         onFirstContract: (c) => {
           state.swtyhdm = String(c.swtyhdmjym ?? '')
-          loadLoanTerms(String(c.jkhtbh ?? ''))
+          loadLoanTerms(state, String(c.jkhtbh ?? ''))
         },
         onCoRepayers: (list) => participants.fzhkrChange(list[0].xingming, false),
       },
     )
-  }
-
-  /** The terms of the contract on screen; an answer for a contract left meanwhile is dropped. */
-  function loadLoanTerms(jkhtbh: string): void {
-    state.loanTerms = undefined
-    requestLoanTerms(jkhtbh, (terms) => {
-      if (state.selectJkhtbh === jkhtbh) state.loanTerms = terms
-    })
   }
 
   /** What the typed principal saves, for the two usual choices; an estimate, the centre decides. */
@@ -112,7 +104,7 @@ export function createEarlyRepaymentModel(frame: FrameContext) {
   /** Another contract: its figures replace the old ones; principal and participants stay. */
   function selectJkhtbhChange(jkhtbh: string): void {
     state.selectJkhtbh = jkhtbh
-    loadLoanTerms(jkhtbh)
+    loadLoanTerms(state, jkhtbh)
     loadRepaymentInfo(jkhtbh, (info) => {
       state.PaymentHkxx = info
       state.xyrq = String(info.xyrq ?? '')

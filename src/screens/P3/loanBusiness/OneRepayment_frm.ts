@@ -4,7 +4,7 @@ import { isCode } from '@/script/utils/HttpTools'
 import { common } from '@/script/utils/CommonUtils'
 import { cutToCents, orZero } from './amounts'
 import { hasData } from './answers'
-import { requestLoanTerms, type LoanTerms } from './loanTerms'
+import { loadLoanTerms, type LoanTerms } from './loanTerms'
 import { createParticipants } from './participants'
 import { repaymentActions } from './repaymentActions'
 import { selectHtxxOneRepayment } from './requests'
@@ -65,19 +65,11 @@ export function createOneRepaymentModel(frame: FrameContext) {
       {
         closedAs: 'alert',
         requestContracts: selectHtxxOneRepayment,
-        onFirstContract: (c) => loadLoanTerms(String(c.jkhtbh ?? '')),
+        onFirstContract: (c) => loadLoanTerms(state, String(c.jkhtbh ?? '')),
         onRepaymentInfo: applyFigures,
         onCoRepayers: (list) => participants.fzhkrChange(list[0].xingming, false),
       },
     )
-  }
-
-  /** The terms of the contract on screen; an answer for a contract left meanwhile is dropped. */
-  function loadLoanTerms(jkhtbh: string): void {
-    state.loanTerms = undefined
-    requestLoanTerms(jkhtbh, (terms) => {
-      if (state.selectJkhtbh === jkhtbh) state.loanTerms = terms
-    })
   }
 
   /** The interest settling today saves against running the loan to its end; an estimate. */
@@ -86,7 +78,7 @@ export function createOneRepaymentModel(frame: FrameContext) {
   /** Another contract: its figures replace principal, interest, amount and card amount together. */
   function selectJkhtbhChange(jkhtbh: string): void {
     state.selectJkhtbh = jkhtbh
-    loadLoanTerms(jkhtbh)
+    loadLoanTerms(state, jkhtbh)
     loadRepaymentInfo(jkhtbh, applyFigures)
   }
 

@@ -19,7 +19,7 @@ export interface LoanTerms {
 type LoanRecord = Record<string, unknown>
 
 /** The terms in a loan record, or undefined when it lacks what a saving needs. */
-export function loanTermsOf(loan: LoanRecord | undefined): LoanTerms | undefined {
+function loanTermsOf(loan: LoanRecord | undefined): LoanTerms | undefined {
   if (!loan) return undefined
   const annualRate = String(loan.dkll ?? '').trim()
   const periods = Number(loan.syqs)
@@ -31,14 +31,19 @@ export function loanTermsOf(loan: LoanRecord | undefined): LoanTerms | undefined
 }
 
 /**
- * The loan record of a contract, for its rate, remaining term and method; quietly (the screen's
- * own figures come from its repayment figures), and `apply` gets undefined when there is none.
+ * The loan record of the contract on screen, for its rate, remaining term and method, into
+ * `state.loanTerms`: cleared until it comes, quietly (the screen's own figures come from its
+ * repayment figures), undefined when there is none; an answer for a contract the member has left
+ * meanwhile is dropped.
  */
-export function requestLoanTerms(jkhtbh: string, apply: (terms: LoanTerms | undefined) => void): void {
+export function loadLoanTerms(state: { selectJkhtbh: string; loanTerms: LoanTerms | undefined }, jkhtbh: string): void {
+  state.loanTerms = undefined
   HttpTools.syget(
     'app/loanMsg',
     { idCard: store.get(K.idCardNo), jkhtbh, access_token: store.get(K.access_token) },
-    (env) => apply(isCode(env, 1) ? loanTermsOf(first<LoanRecord>(env.data)) : undefined),
+    (env) => {
+      if (state.selectJkhtbh === jkhtbh) state.loanTerms = isCode(env, 1) ? loanTermsOf(first<LoanRecord>(env.data)) : undefined
+    },
   )
 }
 

@@ -5,7 +5,7 @@ import { remainingLoan, type LoanTerms } from './loanTerms'
 /** Said with every estimate: the member commits to the centre's figures, not to these. */
 export const CENTRE_DECIDES = '以上为按当前贷款余额、利率和剩余期数估算，实际以中心核算为准'
 
-export const savedText = (yuan: number) => `节省利息约 ${number(yuan)} 元`
+const savedText = (yuan: number) => `节省利息约 ${number(yuan)} 元`
 
 /** The two usual choices after an early repayment, as the screen shows them. */
 export interface EarlySavingSummary {
