@@ -5,9 +5,8 @@ import { HttpTools, isCode } from '@/script/utils/HttpTools'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
 import { isTypedAmount } from '@/script/utils/amountEntry'
 import { common } from '@/script/utils/CommonUtils'
-import { number } from '@/script/utils/number'
 import { first, listOf, recordOf } from '@/script/utils/screen'
-import { businessNumberOf, lines, maskContractNo, maskNumber, receiptTime, yuanText } from '@/screens/P3/results/receipt'
+import { bookedReceipt, lines, maskContractNo, maskNumber, yuanText } from '@/screens/P3/results/receipt'
 import { TocheckPassword } from './password'
 import { createBusinessSmsCode } from './smsCode'
 import { createSubmission } from './submission'
@@ -84,18 +83,17 @@ export function createMonthlyRepaymentModel(frame: FrameContext) {
       }),
     done: (env) => isCode(env, 1),
     resultPage: 'P3/Successfultyx_win',
-    receipt: (env) => ({
-      business: '偿还公积金贷款提取',
-      lines: lines(
-        ['借款合同编号', maskContractNo(state.jkhtbh)],
-        ['提取金额', yuanText(state.tqje, number)],
-        ['到账银行', state.skyhmc],
-        ['到账银行卡卡号', maskNumber(state.skzh)],
+    receipt: (env) =>
+      bookedReceipt(
+        '偿还公积金贷款提取',
+        env,
+        lines(
+          ['借款合同编号', maskContractNo(state.jkhtbh)],
+          ['提取金额', yuanText(state.tqje)],
+          ['到账银行', state.skyhmc],
+          ['到账银行卡卡号', maskNumber(state.skzh)],
+        ),
       ),
-      shares: [],
-      ywlsh: businessNumberOf(env),
-      time: receiptTime(),
-    }),
     successToast: false,
     wrongCodeAlert: false,
     confirm: (go) =>

@@ -1,15 +1,13 @@
 import type { ServiceEnvelope } from '@/script/utils/HttpTools'
-import { number } from '@/script/utils/number'
-import { businessNumberOf, lines, maskContractNo, receiptTime, yuanText, type Receipt } from '@/screens/P3/results/receipt'
+import { bookedReceipt, lines, maskContractNo, yuanText as yuan, type Receipt } from '@/screens/P3/results/receipt'
 import type { LoanBusinessState } from './state'
-
-const yuan = (v: unknown) => yuanText(v, number)
 
 /** The receipt of an early repayment or a settlement, from the figures that were submitted. */
 export function repaymentReceipt(business: string, state: LoanBusinessState, interest: unknown, env: ServiceEnvelope): Receipt {
-  return {
+  return bookedReceipt(
     business,
-    lines: lines(
+    env,
+    lines(
       ['借款合同编号', maskContractNo(state.selectJkhtbh)],
       ['还款本金', yuan(state.tqhkbj)],
       ['还款利息', yuan(interest)],
@@ -17,8 +15,6 @@ export function repaymentReceipt(business: string, state: LoanBusinessState, int
       ['使用公积金金额（总）', yuan(state.sygjjjeSum)],
       ['实际卡扣金额', yuan(state.sjkkjeSum)],
     ),
-    shares: state.rrs.map((r) => ({ name: r.cykkrxm, idCard: r.zjhmD, amount: yuan(r.bcMoney) })),
-    ywlsh: businessNumberOf(env),
-    time: receiptTime(),
-  }
+    state.rrs.map((r) => ({ name: r.cykkrxm, idCard: r.zjhmD, amount: yuan(r.bcMoney) })),
+  )
 }

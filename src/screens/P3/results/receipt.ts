@@ -1,5 +1,6 @@
 import type { ServiceEnvelope } from '@/script/utils/HttpTools'
 import { desensitization } from '@/script/utils/checks'
+import { number } from '@/script/utils/number'
 import { first } from '@/script/utils/screen'
 
 /** One labelled figure of a receipt. */
@@ -42,7 +43,7 @@ export function maskContractNo(jkhtbh: unknown): string {
 export const maskNumber = (v: unknown) => desensitization(text(v))
 
 /** The centre's business number in its answer, where it gives one. */
-export const businessNumberOf = (env: ServiceEnvelope): string => text(first<Record<string, unknown>>(env.data)?.ywlsh)
+const businessNumberOf = (env: ServiceEnvelope): string => text(first<Record<string, unknown>>(env.data)?.ywlsh)
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -62,4 +63,9 @@ export const lines = (...all: Array<[string, unknown]>): ReceiptLine[] =>
   all.filter(([, v]) => text(v) !== '').map(([label, v]) => ({ label, value: text(v) }))
 
 /** An amount with its unit, or '' when there is none. */
-export const yuanText = (v: unknown, shown: (v: unknown) => string) => (text(v) === '' ? '' : `${shown(v)} 元`)
+export const yuanText = (v: unknown) => (text(v) === '' ? '' : `${number(v)} 元`)
+
+/** The receipt of a business the centre has just booked: its number from the answer, the time now. */
+export function bookedReceipt(business: string, env: ServiceEnvelope, receiptLines: ReceiptLine[], shares: ReceiptShare[] = []): Receipt {
+  return { business, lines: receiptLines, shares, ywlsh: businessNumberOf(env), time: receiptTime() }
+}

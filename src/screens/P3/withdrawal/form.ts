@@ -1,7 +1,6 @@
 import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { HttpTools, isCode, type Continuation, type RequestContext, type ServiceEnvelope } from '@/script/utils/HttpTools'
-import { number } from '@/script/utils/number'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
 import { common } from '@/script/utils/CommonUtils'
 import { config } from '@/script/utils/config'
@@ -9,7 +8,7 @@ import { store } from '@/script/utils/store'
 import { K } from '@/script/utils/sessionKeys'
 import { first, recordOf } from '@/script/utils/screen'
 import { windowOptions } from '@/screens/registry'
-import { businessNumberOf, lines, maskNumber, receiptTime, yuanText, type Receipt } from '../results/receipt'
+import { bookedReceipt, lines, maskNumber, yuanText, type Receipt } from '../results/receipt'
 import { createBusinessSmsCode, checkMemberSmsCode } from '../loanBusiness/smsCode'
 import type { WithdrawalState } from './state'
 
@@ -144,19 +143,17 @@ export function createWithdrawalForm(frame: FrameContext, state: WithdrawalState
   /** What was paid and where to, as the centre booked it. */
   function receipt(env: ServiceEnvelope): Receipt {
     const offer = o.receiptOf.offer()
-    return {
-      business: o.receiptOf.business,
-      lines: lines(
-        ['提取本金', yuanText(offer.tqbj, number)],
-        ['提取利息', yuanText(offer.tqLiXi, number)],
-        ['本息合计', yuanText(offer.bxhj, number)],
+    return bookedReceipt(
+      o.receiptOf.business,
+      env,
+      lines(
+        ['提取本金', yuanText(offer.tqbj)],
+        ['提取利息', yuanText(offer.tqLiXi)],
+        ['本息合计', yuanText(offer.bxhj)],
         ['到账银行', state.skyhmc],
         ['到账银行卡卡号', maskNumber(state.dzyhkkh)],
       ),
-      shares: [],
-      ywlsh: businessNumberOf(env),
-      time: receiptTime(),
-    }
+    )
   }
 
   return { loadOffer, changeYhbh, JumpToChongzhi, TocheckPassword, JumpToRentExtraction, getSMSCode: sms.getSMSCode }
