@@ -1,5 +1,5 @@
 import { HttpTools, isCode } from './HttpTools'
-import { recordOf } from './screen'
+import { listOf, recordOf } from './screen'
 
 /** The most rows the centre gives in one page. */
 export const LARGEST_PAGE = 100
@@ -22,7 +22,7 @@ export function requestAllPages(
       if (!isCode(env, 1)) return
       const data = recordOf(env.data)
       if (page === 1) first = data
-      const got = Array.isArray(data.rows) ? (data.rows as Record<string, unknown>[]) : []
+      const got = listOf(data.rows)
       rows.push(...got)
       const total = Number(data.total) || 0
       if (got.length > 0 && rows.length < total) ask(page + 1)

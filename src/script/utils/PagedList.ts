@@ -1,4 +1,5 @@
 import { toastNoMoreData } from './HttpTools'
+import { listOf } from './screen'
 
 /** The state every paged list keeps. */
 export interface PagedState<T> {
@@ -13,14 +14,12 @@ export interface PagedState<T> {
 const generations = new WeakMap<object, number>()
 const generationOf = (state: object) => generations.get(state) ?? 0
 
-const rowsOf = <T>(rows: unknown): T[] => (Array.isArray(rows) ? (rows as T[]) : [])
-
 /**
  * Puts a page's rows in the list: the first page replaces it (an empty first page means there
  * is nothing), later pages append. A later page without a total keeps the one the list has.
  */
 export function takePage<T>(state: PagedState<T>, rows: unknown, total: unknown): void {
-  const got = rowsOf<T>(rows)
+  const got = listOf<T>(rows)
   if (state.page <= 1) {
     state.total = Number(total) || 0
     state.list = got
@@ -46,7 +45,7 @@ export function loadMore<T>(state: PagedState<T>, request: (page: number, done: 
   const generation = generationOf(state)
   request(next, (rows, total) => {
     // a page asked for twice (two scrolls to the bottom before it came) is taken once
-    if (generationOf(state) !== generation || next <= state.page || rowsOf(rows).length === 0) return
+    if (generationOf(state) !== generation || next <= state.page || listOf(rows).length === 0) return
     state.page = next
     takePage(state, rows, total)
     if (state.list.length >= state.total) toastNoMoreData()
