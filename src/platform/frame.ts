@@ -25,7 +25,13 @@ export const FRAME_OF_PAGE: InjectionKey<() => FrameContext> = Symbol('frame of 
 /** Work done for a frame: its start-up, or a further page asked for at the bottom. */
 export type FramePhase = 'start' | 'page'
 
-let running: { frame: FrameContext; phase: FramePhase } | null = null
+/** The frame a piece of work is done for, and which of its work it is. */
+export interface FrameWork {
+  frame: FrameContext
+  phase: FramePhase
+}
+
+let running: FrameWork | null = null
 
 /**
  * Runs `fn` as work of the frame, so that the requests it sends (and those sent from their
@@ -50,7 +56,7 @@ export function enterFrameWork(frame: FrameContext, phase: FramePhase): () => vo
 }
 
 /** The frame work running now, if any. */
-export function frameWork(): { frame: FrameContext; phase: FramePhase } | null {
+export function frameWork(): FrameWork | null {
   return running
 }
 

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { HttpMethod, HttpResult } from '@/platform/httpClient'
 import type { WinRef } from '@/platform/navigator'
-import { carriedOn, frameWork, type FrameContext, type StartUpFailure } from '@/platform/frame'
+import { carriedOn, frameWork, type FrameContext, type FrameWork, type StartUpFailure } from '@/platform/frame'
 import { STATUS_NO_CONNECTION, STATUS_TIMEOUT } from '@/platform/httpClient'
 import { answeredOffline } from '@/platform/serviceWorkerRules'
 import { toastKeptDay } from './keptAnswers'
@@ -167,15 +167,10 @@ function headersFor(v: Variant): Record<string, string> | undefined {
   return headers
 }
 
-/** The frame whose start-up or further page a request belongs to, to report a failure to. */
-interface Origin {
-  frame: FrameContext
-  phase: 'start' | 'page'
-}
-
 function send(name: VariantName, path: string, body: Body | undefined, cb: Continuation | undefined, ctx: RequestContext = {}): void {
   const v: Variant = VARIANTS[name]
   const record = body ?? {}
+  // the frame whose start-up or further page this request is, to report a failure to
   const origin = frameWork()
   // Answers run as work of the same frame, so a request sent from a start-up answer is start-up too.
   const continueWith = cb && carriedOn(cb)
@@ -198,7 +193,7 @@ function send(name: VariantName, path: string, body: Body | undefined, cb: Conti
  * Without a network nothing is sent that no kept answer can serve: the member is told so, the
  * window stays as it is (nothing typed is lost), and the screen hears of it as of a failure.
  */
-function notSentOffline(v: Variant, path: string, ctx: RequestContext, origin: Origin | null): void {
+function notSentOffline(v: Variant, path: string, ctx: RequestContext, origin: FrameWork | null): void {
   logLine(`${path} not sent: offline`)
   if (ctx.fallback?.(STATUS_NO_CONNECTION)) return
   toast(OFFLINE_MESSAGE)
@@ -209,7 +204,7 @@ function notSentOffline(v: Variant, path: string, ctx: RequestContext, origin: O
 export const OFFLINE_MESSAGE = '网络未连接，请连接网络后再试'
 
 /** Tells the frame that its first data or a further page did not come. */
-function report(v: Variant, origin: Origin | null, failure: StartUpFailure): void {
+function report(v: Variant, origin: FrameWork | null, failure: StartUpFailure): void {
   if (!origin || v.quiet) return
   if (origin.phase === 'page') origin.frame.pageFailed()
   else origin.frame.startUpFailed(failure)
@@ -223,7 +218,7 @@ function transportFailure(status: number): StartUpFailure {
 
 const TOO_MANY_REQUESTS = 429
 
-function settle(v: Variant, path: string, res: HttpResult, cb: Continuation | undefined, ctx: RequestContext, origin: Origin | null): void {
+function settle(v: Variant, path: string, res: HttpResult, cb: Continuation | undefined, ctx: RequestContext, origin: FrameWork | null): void {
   if (v.progress !== 'none') closeloading()
   if (res.ok) {
     logAnswer(path, res.body)
