@@ -252,8 +252,10 @@ function requestPaymentHistory(screen: LoanListScreen, mode: 'Refresh' | 'Load')
   pagedLoanList(screen, mode, 'app/mortgageHistory/query', values)
 }
 
-/** The centre's current annual loan rates: `rows` in `data`, the first for up to 5 years, the second beyond. */
-/** The centre's loan rates; the last ones that came are kept, for a calculation without a network. */
+/**
+ * The centre's current annual loan rates: `rows` in `data`, the first for up to 5 years, the second
+ * beyond. The last ones that came are kept, for a calculation without a network.
+ */
 function requestHttp4LoanRate(cb: Continuation): void {
   HttpTools.get(
     'sys/app/loanRate',
