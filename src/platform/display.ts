@@ -35,7 +35,7 @@ export function createDisplay(store: KeyValueStore, root: ClassTarget, textEnlar
  * Browsers show the phone's text size as the root's default font size (16 px when not enlarged;
  * our stylesheets never set it), and iOS as the size of its system body font (17 px).
  */
-export function browserTextEnlarged(): boolean {
+function browserTextEnlarged(): boolean {
   const rootPx = parseFloat(getComputedStyle(document.documentElement).fontSize) || 16
   const probe = document.createElement('span')
   probe.style.cssText = 'position:absolute;visibility:hidden;font:-apple-system-body'

@@ -11,7 +11,7 @@
 export const NEWS_CACHE = 'woling-news'
 
 /** The news paths (relative to the service base address) whose answers may be kept. */
-export const NEWS_PATHS = ['anonymous/news/findAll', 'anonymous/news/findHotNews', 'anonymous/news/details'] as const
+const NEWS_PATHS = ['anonymous/news/findAll', 'anonymous/news/findHotNews', 'anonymous/news/details'] as const
 
 const relative = (path: string) => path.replace(/^\/+/, '').split('?')[0]
 

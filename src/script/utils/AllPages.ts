@@ -2,7 +2,7 @@ import { HttpTools, isCode } from './HttpTools'
 import { listOf, recordOf } from './screen'
 
 /** The most rows the centre gives in one page. */
-export const LARGEST_PAGE = 100
+const LARGEST_PAGE = 100
 
 /**
  * Every row of a paged list, page after page of the largest size, quietly (no progress

@@ -38,7 +38,7 @@ export function keepAnswer(book: string, key: string, envelope: ServiceEnvelope)
   platform().store.setItem(book, JSON.stringify(kept))
 }
 
-export function keptAnswer(book: string, key: string): Kept | null {
+function keptAnswer(book: string, key: string): Kept | null {
   const kept = read(book)[key]
   return kept && typeof kept.day === 'string' && kept.envelope ? kept : null
 }
