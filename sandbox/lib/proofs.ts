@@ -1,4 +1,5 @@
 import type { Clock } from './clock.ts'
+import { fail, type Envelope } from './envelope.ts'
 import type { SmsCodes } from './sms.ts'
 
 // Checks a member passed in one session, which money and contract business needs before it is
@@ -46,27 +47,28 @@ export class ProofStore {
     this.forgetStale()
   }
 
-  /** The refusal for the first need without a live proof in the session, or undefined when all are there. */
-  refusal(token: string, needs: readonly ProofNeed[]): string | undefined {
+  /**
+   * Books with the proofs of the needs: the refusal for the first need without a live proof in the
+   * session, else `book()`'s answer; the proofs are used up when it booked (code 1), and stay for
+   * another try when it refused.
+   */
+  spend(token: string, needs: readonly ProofNeed[], book: () => Envelope): Envelope {
     const live = this.live(token)
     const missing = needs.find((n) => !live.some((p) => p.kind === n.kind && p.subject === n.subject))
-    return missing && (missing.message ?? PROOF_MESSAGES[missing.kind])
-  }
-
-  /** Uses the proofs of the needs up (after the booking they allowed). */
-  use(token: string, needs: readonly ProofNeed[]): void {
-    const used = (p: Proof) => needs.some((n) => n.kind === p.kind && n.subject === p.subject)
-    for (const p of this.live(token)) if (used(p) && p.codeId) this.sms.void(p.codeId)
-    this.bySession.set(token, this.live(token).filter((p) => !used(p)))
-  }
-
-  /** Forgets the proofs of a session that ended. */
-  end(token: string): void {
-    this.bySession.delete(token)
+    if (missing) return fail(missing.message ?? PROOF_MESSAGES[missing.kind])
+    const answer = book()
+    if (answer.success === 1) this.use(token, needs)
+    return answer
   }
 
   clear(): void {
     this.bySession.clear()
+  }
+
+  private use(token: string, needs: readonly ProofNeed[]): void {
+    const used = (p: Proof) => needs.some((n) => n.kind === p.kind && n.subject === p.subject)
+    for (const p of this.live(token)) if (used(p) && p.codeId) this.sms.void(p.codeId)
+    this.bySession.set(token, this.live(token).filter((p) => !used(p)))
   }
 
   private forgetStale(): void {

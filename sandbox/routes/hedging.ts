@@ -114,14 +114,13 @@ export function registerHedgingRoutes(app: FastifyInstance, ctx: AppContext): vo
       .prepare("SELECT grzh FROM fund_account WHERE khh = ? AND seq = 1 AND grzhzt = '正常'")
       .get(member.khh) as { grzh: string } | undefined
     if (!account) return fail(M.noFundAccount)
-    const unproved = ctx.proofs.refusal(token, ownProofs(member))
-    if (unproved) return fail(unproved)
-    db.transaction(() => {
-      db.prepare('UPDATE loan_contract SET wtkhqy = 1, wtkhgrzh = ? WHERE jkhtbh = ?').run(account.grzh, c.jkhtbh)
-      record(c, 'sign', account.grzh, params.str('slqd'))
-    })()
-    ctx.proofs.use(token, ownProofs(member))
-    return ok(M.signed)
+    return ctx.proofs.spend(token, ownProofs(member), () => {
+      db.transaction(() => {
+        db.prepare('UPDATE loan_contract SET wtkhqy = 1, wtkhgrzh = ? WHERE jkhtbh = ?').run(account.grzh, c.jkhtbh)
+        record(c, 'sign', account.grzh, params.str('slqd'))
+      })()
+      return ok(M.signed)
+    })
   })
 
   service(app, 'POST', 'zhfwptFfhsFeignClient/cxgjjdc', ({ params, member }) => {

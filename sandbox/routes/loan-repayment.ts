@@ -136,21 +136,19 @@ function repay(db: Db, ctx: AppContext, kind: Kind, record: JsonRecord | undefin
   if (fenOf(record.grkhje) !== dueFen - fundFen) return fail(M.cardMismatch)
   // the member's own code, and the password of everyone whose fund account pays a share
   const proofs = [...ownProofs(member, false), ...shares.map(payerProof)]
-  const unproved = ctx.proofs.refusal(token, proofs)
-  if (unproved) return fail(unproved)
-
-  const ywlsh = db.transaction(() => {
-    const left = kind === 'settlement' ? 0 : balanceFen - principalFen
-    const { syqs: prevSyqs } = db.prepare('SELECT syqs FROM loan_contract WHERE jkhtbh = ?').get(contract.jkhtbh) as { syqs: number | null }
-    const repaymentId = book(db, contract, kind, on, { principalFen, interestFen: interestGiven, left })
-    const draws = shares.map((s) => takeFromFund(db, s, on, kind))
-    const sums = { principalFen, interestFen: interestGiven, fundFen, cardFen: dueFen - fundFen }
-    return register(db, contract, kind, on, record, sums, { repaymentId, prevSyqs, draws })
-  })()
-  ctx.proofs.use(token, proofs)
-  return kind === 'settlement'
-    ? ok([{ ywlsh, jkhtbh: contract.jkhtbh }], M.settlementDone)
-    : ok([{ ywlsh, jkhtbh: contract.jkhtbh, dkye: fromFen(balanceFen - principalFen) }], M.partialDone)
+  return ctx.proofs.spend(token, proofs, () => {
+    const ywlsh = db.transaction(() => {
+      const left = kind === 'settlement' ? 0 : balanceFen - principalFen
+      const { syqs: prevSyqs } = db.prepare('SELECT syqs FROM loan_contract WHERE jkhtbh = ?').get(contract.jkhtbh) as { syqs: number | null }
+      const repaymentId = book(db, contract, kind, on, { principalFen, interestFen: interestGiven, left })
+      const draws = shares.map((s) => takeFromFund(db, s, on, kind))
+      const sums = { principalFen, interestFen: interestGiven, fundFen, cardFen: dueFen - fundFen }
+      return register(db, contract, kind, on, record, sums, { repaymentId, prevSyqs, draws })
+    })()
+    return kind === 'settlement'
+      ? ok([{ ywlsh, jkhtbh: contract.jkhtbh }], M.settlementDone)
+      : ok([{ ywlsh, jkhtbh: contract.jkhtbh, dkye: fromFen(balanceFen - principalFen) }], M.partialDone)
+  })
 }
 
 /** The participants of the submission, each checked against the centre's own records. */

@@ -102,13 +102,12 @@ function transact(ctx: AppContext, r: JsonRecord | undefined, member: Member, to
   const bank = db.prepare('SELECT yhbh, yhmc FROM bank WHERE yhbh = ?').get(text(r.skyhbh)) as { yhbh: string; yhmc: string } | undefined
   if (!bank) return fail(M.noBank)
   if (!CARD.test(text(r.skzh))) return fail(M.badCard)
-  const unproved = ctx.proofs.refusal(token, ownProofs(member))
-  if (unproved) return fail(unproved)
-  const booked = bookWithdrawal(
-    db,
-    { record, account, year, fen: toFen(amount), skzh: text(r.skzh), skyhbh: bank.yhbh, skyhmc: bank.yhmc, slqd: text(r.slqd) || '02' },
-    today(ctx.now()),
-  )
-  ctx.proofs.use(token, ownProofs(member))
-  return ok([{ ...booked, jkhtbh: record.jkhtbh, fse: Number(amount), kthknd: year }], M.done)
+  return ctx.proofs.spend(token, ownProofs(member), () => {
+    const booked = bookWithdrawal(
+      db,
+      { record, account, year, fen: toFen(amount), skzh: text(r.skzh), skyhbh: bank.yhbh, skyhmc: bank.yhmc, slqd: text(r.slqd) || '02' },
+      today(ctx.now()),
+    )
+    return ok([{ ...booked, jkhtbh: record.jkhtbh, fse: Number(amount), kthknd: year }], M.done)
+  })
 }

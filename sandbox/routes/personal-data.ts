@@ -64,25 +64,24 @@ export function registerPersonalDataRoutes(app: FastifyInstance, ctx: AppContext
     if (!MOBILE_PATTERN.test(cellPhoneNo)) return fail(PERSONAL_DATA_MESSAGES.badNumber)
     if (cellPhoneNo === member.cellPhoneNo) return fail(PERSONAL_DATA_MESSAGES.sameNumber)
     const proof = [{ kind: 'sms', subject: cellPhoneNo, message: PERSONAL_DATA_MESSAGES.notVerified }] as const
-    const unproved = ctx.proofs.refusal(token, proof)
-    if (unproved) return fail(unproved)
-    const taken = db
-      .prepare('SELECT 1 FROM app_user WHERE cellPhoneNo = ? AND userId <> ? UNION SELECT 1 FROM person WHERE sjhm = ? AND khh <> ?')
-      .get(cellPhoneNo, member.userId, cellPhoneNo, member.khh)
-    if (taken) return fail(PERSONAL_DATA_MESSAGES.numberTaken)
-    db.transaction(() => {
-      db.prepare('UPDATE app_user SET cellPhoneNo = ?, updateTime = ? WHERE userId = ?').run(
-        cellPhoneNo,
-        formatDateTime(ctx.now()),
-        member.userId,
-      )
-      db.prepare('UPDATE person SET sjhm = ? WHERE khh = ?').run(cellPhoneNo, member.khh)
-      record(member, 'phone', { ysjhm: member.cellPhoneNo, xsjhm: cellPhoneNo }, '02')
-    })()
-    ctx.proofs.use(token, proof)
-    // whoever else held a session of the member's must prove the new number again
-    ctx.sessions.endAllOf(member.userId, token)
-    return ok([], PERSONAL_DATA_MESSAGES.changed)
+    return ctx.proofs.spend(token, proof, () => {
+      const taken = db
+        .prepare('SELECT 1 FROM app_user WHERE cellPhoneNo = ? AND userId <> ? UNION SELECT 1 FROM person WHERE sjhm = ? AND khh <> ?')
+        .get(cellPhoneNo, member.userId, cellPhoneNo, member.khh)
+      if (taken) return fail(PERSONAL_DATA_MESSAGES.numberTaken)
+      db.transaction(() => {
+        db.prepare('UPDATE app_user SET cellPhoneNo = ?, updateTime = ? WHERE userId = ?').run(
+          cellPhoneNo,
+          formatDateTime(ctx.now()),
+          member.userId,
+        )
+        db.prepare('UPDATE person SET sjhm = ? WHERE khh = ?').run(cellPhoneNo, member.khh)
+        record(member, 'phone', { ysjhm: member.cellPhoneNo, xsjhm: cellPhoneNo }, '02')
+      })()
+      // whoever else held a session of the member's must prove the new number again
+      ctx.sessions.endAllOf(member.userId, token)
+      return ok([], PERSONAL_DATA_MESSAGES.changed)
+    })
   })
 
   // The notice of a completed phone change: kept with the member's changes and sent to him as

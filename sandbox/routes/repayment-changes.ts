@@ -87,15 +87,14 @@ export function registerRepaymentChangeRoutes(app: FastifyInstance, ctx: AppCont
     if (terms.hkfsbgcs > 0) return fail(M.onceOnly)
     // the screen sends the method it showed; a stale screen must not flip the wrong way
     if (text(change?.yhkfs) !== METHOD_NAMES[terms.hkfsdm]) return fail(M.methodMismatch)
-    const unproved = ctx.proofs.refusal(token, ownProofs(member))
-    if (unproved) return fail(unproved)
     const next = terms.hkfsdm === '01' ? '02' : '01'
-    db.transaction(() => {
-      db.prepare('UPDATE loan_contract SET hkfsdm = ?, hkfsbgcs = hkfsbgcs + 1 WHERE jkhtbh = ?').run(next, terms.jkhtbh)
-      record.run(terms.jkhtbh, member.khh, 'hkfs', terms.hkfsdm, next, today(ctx.now()), text(change?.slqd) || '02')
-    })()
-    ctx.proofs.use(token, ownProofs(member))
-    return ok([], M.methodDone)
+    return ctx.proofs.spend(token, ownProofs(member), () => {
+      db.transaction(() => {
+        db.prepare('UPDATE loan_contract SET hkfsdm = ?, hkfsbgcs = hkfsbgcs + 1 WHERE jkhtbh = ?').run(next, terms.jkhtbh)
+        record.run(terms.jkhtbh, member.khh, 'hkfs', terms.hkfsdm, next, today(ctx.now()), text(change?.slqd) || '02')
+      })()
+      return ok([], M.methodDone)
+    })
   })
 
   service(app, 'POST', 'sys/findXyxxByJkhtbh', ({ params, member }) => {
@@ -114,14 +113,12 @@ export function registerRepaymentChangeRoutes(app: FastifyInstance, ctx: AppCont
     if (params.str('yhkzh') !== terms.hkzh) return fail(M.accountMismatch)
     if (account === terms.hkzh) return fail(M.sameAccount)
     // the account change's screen collects the SMS code only
-    const proofs = ownProofs(member, false)
-    const unproved = ctx.proofs.refusal(token, proofs)
-    if (unproved) return fail(unproved)
-    db.transaction(() => {
-      db.prepare('UPDATE loan_contract SET hkzh = ? WHERE jkhtbh = ?').run(account, terms.jkhtbh)
-      record.run(terms.jkhtbh, member.khh, 'hkzh', terms.hkzh, account, today(ctx.now()), params.str('slqd') || '02')
-    })()
-    ctx.proofs.use(token, proofs)
-    return ok([], M.accountDone)
+    return ctx.proofs.spend(token, ownProofs(member, false), () => {
+      db.transaction(() => {
+        db.prepare('UPDATE loan_contract SET hkzh = ? WHERE jkhtbh = ?').run(account, terms.jkhtbh)
+        record.run(terms.jkhtbh, member.khh, 'hkzh', terms.hkzh, account, today(ctx.now()), params.str('slqd') || '02')
+      })()
+      return ok([], M.accountDone)
+    })
   })
 }

@@ -168,34 +168,32 @@ function withdraw(db: Db, ctx: AppContext, kind: Kind, member: Member, token: st
   }
   const bank = payee(db, kind, member, r)
   if (typeof bank === 'string') return fail(bank)
-  const unproved = ctx.proofs.refusal(token, ownProofs(member))
-  if (unproved) return fail(unproved)
-
-  const on = today(ctx.now())
-  const ywlsh = db.transaction(() => {
-    const movement = db.prepare(
-      'INSERT INTO fund_movement (grzh, jzrq, gjhtqywlx, fse, fslxe, ye, zhaiyao) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
-    const interestMovement =
-      interestFen > 0 ? movement.run(account.grzh, on, '结息', fromFen(interestFen), fromFen(interestFen), fromFen(totalFen), '销户结息') : undefined
-    const payout = movement.run(account.grzh, on, '提取', fromFen(-totalFen), 0, 0, kind.reason)
-    db.prepare(
-      `UPDATE fund_account SET grzhsnjzye = 0, grzhdngjye = 0, wnjs = 0, bnjs = 0, bntqje = ?, grzhzt = '销户' WHERE grzh = ?`,
-    ).run(fromFen(toFen(account.bntqje) + totalFen), account.grzh)
-    const { n } = db.prepare('SELECT ifnull(max(rowid), 0) AS n FROM withdrawal_business').get() as { n: number }
-    const serial = `TQ${on.replaceAll('-', '')}${String(n + 1).padStart(6, '0')}`
-    db.prepare(
-      `INSERT INTO withdrawal_business (ywlsh, khh, grzh, tqlx, ywrq, tqbj, tqlxe, bxhj, skyhbh, skyhmc, skzh, skhm, tqyysm, slqd, uuid,
-                                        prev_snjzye, prev_dngjye, prev_wnjs, prev_bnjs, prev_bntqje, interest_movement_id, movement_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      serial, member.khh, account.grzh, kind.code, on, fromFen(principalFen), fromFen(interestFen), fromFen(totalFen),
-      bank.yhbh, bank.yhmc, text(r.skzh), member.xingming, text(r.tqyysm), text(r.slqd) || '02', randomUUID(),
-      account.grzhsnjzye, account.grzhdngjye, account.wnjs, account.bnjs, account.bntqje,
-      interestMovement ? Number(interestMovement.lastInsertRowid) : null, Number(payout.lastInsertRowid),
-    )
-    return serial
-  })()
-  ctx.proofs.use(token, ownProofs(member))
-  return ok([{ ywlsh, bxhj: fromFen(totalFen) }], kind.done)
+  return ctx.proofs.spend(token, ownProofs(member), () => {
+    const on = today(ctx.now())
+    const ywlsh = db.transaction(() => {
+      const movement = db.prepare(
+        'INSERT INTO fund_movement (grzh, jzrq, gjhtqywlx, fse, fslxe, ye, zhaiyao) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
+      const interestMovement =
+        interestFen > 0 ? movement.run(account.grzh, on, '结息', fromFen(interestFen), fromFen(interestFen), fromFen(totalFen), '销户结息') : undefined
+      const payout = movement.run(account.grzh, on, '提取', fromFen(-totalFen), 0, 0, kind.reason)
+      db.prepare(
+        `UPDATE fund_account SET grzhsnjzye = 0, grzhdngjye = 0, wnjs = 0, bnjs = 0, bntqje = ?, grzhzt = '销户' WHERE grzh = ?`,
+      ).run(fromFen(toFen(account.bntqje) + totalFen), account.grzh)
+      const { n } = db.prepare('SELECT ifnull(max(rowid), 0) AS n FROM withdrawal_business').get() as { n: number }
+      const serial = `TQ${on.replaceAll('-', '')}${String(n + 1).padStart(6, '0')}`
+      db.prepare(
+        `INSERT INTO withdrawal_business (ywlsh, khh, grzh, tqlx, ywrq, tqbj, tqlxe, bxhj, skyhbh, skyhmc, skzh, skhm, tqyysm, slqd, uuid,
+                                          prev_snjzye, prev_dngjye, prev_wnjs, prev_bnjs, prev_bntqje, interest_movement_id, movement_id)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        serial, member.khh, account.grzh, kind.code, on, fromFen(principalFen), fromFen(interestFen), fromFen(totalFen),
+        bank.yhbh, bank.yhmc, text(r.skzh), member.xingming, text(r.tqyysm), text(r.slqd) || '02', randomUUID(),
+        account.grzhsnjzye, account.grzhdngjye, account.wnjs, account.bnjs, account.bntqje,
+        interestMovement ? Number(interestMovement.lastInsertRowid) : null, Number(payout.lastInsertRowid),
+      )
+      return serial
+    })()
+    return ok([{ ywlsh, bxhj: fromFen(totalFen) }], kind.done)
+  })
 }
