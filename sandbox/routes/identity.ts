@@ -11,7 +11,7 @@ import { service } from '../lib/service.ts'
 import { voiceCaptchaWav } from '../lib/voice-captcha.ts'
 import { REGISTRATION_PROTOCOL, REGISTRATION_PROTOCOL_UUID } from './identity-agreement.ts'
 import { captchaSvg } from './identity-captcha.ts'
-import { SHARED_MESSAGES } from './shared.ts'
+import { checkTrapwd } from './shared.ts'
 
 // Identity: the image code, login and logout with the reserved number and an SMS code,
 // registration of a person the centre knows, the registration agreement, and setting the
@@ -224,13 +224,9 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
 /** '' when the old password or the SMS code proves the member; otherwise the reason. */
 async function provesIdentity(ctx: AppContext, member: Member, oldPassword: string, codeId: string, vCode: string): Promise<string> {
   if (oldPassword) {
-    if (!ctx.trapwdChecks.take(member.khh)) return SHARED_MESSAGES.trapwdTooOften
-    const attempt = ctx.trapwdTries.begin(member.khh)
-    if (attempt === 'blocked') return SHARED_MESSAGES.trapwdLocked
-    if (attempt === 'busy') return SHARED_MESSAGES.trapwdTooOften
     const person = personByIdCard(ctx.db, member.idCardNo)
-    const right = await ctx.secrets.verify(oldPassword, person?.trapwd)
-    attempt(right)
+    const right = await checkTrapwd(ctx, member.khh, member.khh, oldPassword, person?.trapwd)
+    if (typeof right === 'string') return right
     return right ? '' : IDENTITY_MESSAGES.wrongOldTrapwd
   }
   const since = formatDateTime(ctx.now() - PHONE_CHANGE_RESET_HOLD_MS)

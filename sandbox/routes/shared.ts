@@ -25,6 +25,22 @@ export const SHARED_MESSAGES = {
   notLoggedIn: '用户未登录',
 } as const
 
+/**
+ * Checks a person's transaction password for the member asking, under both limits (checks a
+ * minute per member asking, wrong tries per person). Both are looked at before the hash, counting
+ * the checks still under way, so parallel checks cannot slip past them. Gives whether the password
+ * was right, or the refusal when a limit stops the check.
+ */
+export async function checkTrapwd(ctx: AppContext, askerKhh: string, personKhh: string, password: string, stored: string | null | undefined): Promise<boolean | string> {
+  if (!ctx.trapwdChecks.take(askerKhh)) return SHARED_MESSAGES.trapwdTooOften
+  const attempt = ctx.trapwdTries.begin(personKhh)
+  if (attempt === 'blocked') return SHARED_MESSAGES.trapwdLocked
+  if (attempt === 'busy') return SHARED_MESSAGES.trapwdTooOften
+  const right = await ctx.secrets.verify(password, stored)
+  attempt(right)
+  return right
+}
+
 export function registerSharedRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
 
@@ -57,14 +73,8 @@ export function registerSharedRoutes(app: FastifyInstance, ctx: AppContext): voi
         (params.str('updateChannel') === '01' && payersOf(db, member.khh).some((p) => p.khh === person.khh)))
     if (!person || !allowed) return fail(SHARED_MESSAGES.trapwdNotAllowed)
     if (!person.trapwd) return fail(SHARED_MESSAGES.trapwdNotSet)
-    // Both limits are looked at before the hash, counting the checks still under way, so
-    // parallel checks cannot slip past them.
-    if (!ctx.trapwdChecks.take(member.khh)) return fail(SHARED_MESSAGES.trapwdTooOften)
-    const attempt = ctx.trapwdTries.begin(person.khh)
-    if (attempt === 'blocked') return fail(SHARED_MESSAGES.trapwdLocked)
-    if (attempt === 'busy') return fail(SHARED_MESSAGES.trapwdTooOften)
-    const right = await ctx.secrets.verify(params.str('password'), person.trapwd)
-    attempt(right)
+    const right = await checkTrapwd(ctx, member.khh, person.khh, params.str('password'), person.trapwd)
+    if (typeof right === 'string') return fail(right)
     if (right) {
       ctx.proofs.note(token, 'trapwd', person.khh)
       // The settlement screen goes on only when a right password comes with data.
