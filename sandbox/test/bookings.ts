@@ -1,4 +1,4 @@
-import { DEMO_MEMBERS, demoMember } from '../db/seed.ts'
+import { demoMember } from '../db/seed.ts'
 import type { Envelope } from '../lib/envelope.ts'
 import { passProofs, type PasswordHolder, type TestSandbox } from './helper.ts'
 
@@ -49,11 +49,7 @@ export async function bookRepayment(
   const fund = list.reduce((s, p) => s + cents(p.bcMoney), 0)
   const card = cents(principal) + cents(interest) - fund
   // the borrower's own password, and each co-repayer's who pays a share
-  const holders: PasswordHolder[] = ['borrower']
-  for (const p of list) {
-    const m = DEMO_MEMBERS.find((d) => d.idCardNo === p.zjhm)
-    if (p.khh !== '1000000001' && m) holders.push({ idCardNo: m.idCardNo, password: m.transactionPassword })
-  }
+  const holders: PasswordHolder[] = ['borrower', ...list.filter((p) => p.khh !== '1000000001').map((p) => ({ idCardNo: String(p.zjhm) }))]
   await passProofs(sb, token, { trapwd: holders })
   const record = { jkhtbh: c.jkhtbh, shbje: principal, shlxe: interest, shfxe: '0.00', grkhje: card / 100, gjjhje: fund / 100, xyhkr: f.xyrq, list, zhfwptfwqd: '02' }
   const send = async () => (await post(c.settle ? 'bftqhk/Ycxhqbanli' : 'bftqhk/frombanli', { ycxhkVOStr: record })).body

@@ -55,8 +55,8 @@ export async function sandbox(
   }
 }
 
-/** A person whose transaction password a check sends: a demo member, or anyone by number and password. */
-export type PasswordHolder = DemoRole | { idCardNo: string; password: string }
+/** A demo member whose own transaction password a check sends: by role, or by ID card number. */
+export type PasswordHolder = DemoRole | { idCardNo: string }
 
 export interface ProofOptions {
   /** the number the SMS code goes to (default the member's own); false: no SMS check */
@@ -91,8 +91,9 @@ export async function passProofs(sb: TestSandbox, token: string, o: ProofOptions
     const query = new URLSearchParams({ idCardNo: member.idCardNo, cellPhoneNo, vCode, codeId })
     expectOk('SMS check', (await sb.call({ method: 'GET', url: `/app/sys/identity/check?${query}`, headers: auth })).body)
   }
-  for (const holder of o.trapwd ?? [{ idCardNo: member.idCardNo, password: passwordOf(member.idCardNo) }]) {
-    const { idCardNo, password } = typeof holder === 'string' ? { idCardNo: demoMember(holder).idCardNo, password: demoMember(holder).transactionPassword } : holder
+  for (const holder of o.trapwd ?? [{ idCardNo: member.idCardNo }]) {
+    const idCardNo = typeof holder === 'string' ? demoMember(holder).idCardNo : holder.idCardNo
+    const password = passwordOf(idCardNo)
     const updateChannel = idCardNo === member.idCardNo ? '02' : '01'
     const query = new URLSearchParams({ idCardNo, password, access_token: token, updateChannel })
     expectOk('password check', (await sb.call({ method: 'GET', url: `/app/sys/trapwd/check/only?${query}`, headers: auth })).body)
@@ -101,7 +102,7 @@ export async function passProofs(sb: TestSandbox, token: string, o: ProofOptions
 
 function passwordOf(idCardNo: string): string {
   const m = DEMO_MEMBERS.find((d) => d.idCardNo === idCardNo)
-  if (!m) throw new Error(`no demo member with ${idCardNo}: name his password in trapwd`)
+  if (!m) throw new Error(`no demo member with ${idCardNo}`)
   return m.transactionPassword
 }
 
