@@ -13,7 +13,7 @@ export interface EarlySavingSummary {
   shortenTerm: { endMonth: string; periodsSaved: number; saved: string }
 }
 
-const isPositive = (v: unknown) => Number.isFinite(Number(v)) && Number(v) > 0 && String(v).trim() !== ''
+const isPositive = (v: unknown) => Number.isFinite(Number(v)) && Number(v) > 0
 
 /** The summary for a typed principal; undefined until there is one below the balance and the terms. */
 export function earlySavingSummary(balance: unknown, terms: LoanTerms | undefined, principal: unknown, interestNow: unknown): EarlySavingSummary | undefined {
