@@ -1,6 +1,6 @@
-import { execSync } from 'node:child_process'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { buildApp } from '../sandbox/app.ts'
+import { findChromium } from '../scripts/ensure-chromium.mjs'
 
 export interface Journey {
   base: string
@@ -11,15 +11,9 @@ export interface Journey {
 }
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    } catch {
-      // next
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH or run `npm test`, which installs one.')
+  const found = findChromium()
+  if (!found) throw new Error('No Chromium found: set CHROMIUM_PATH or run `npm test`, which installs one.')
+  return found
 }
 
 export interface JourneyOptions {

@@ -17,6 +17,11 @@ function onPath() {
   return ''
 }
 
+/** CHROMIUM_PATH, or a Chromium on PATH; '' when there is none. Installs nothing. */
+export function findChromium() {
+  return process.env.CHROMIUM_PATH || onPath()
+}
+
 export function ensureChromium() {
   const configured = process.env.CHROMIUM_PATH
   if (configured) {
