@@ -1,6 +1,5 @@
-import subsetFont from 'subset-font'
 import type { IndexHtmlTransformContext } from 'vite'
-import { iconCodepoints } from './iconFont.ts'
+import { iconCodepoints, inlineIconFace } from './iconFont.ts'
 
 // Icons the home tab draws as soon as the app runs, beside those already in the first frame:
 // the notice's speaker and the arrow of the news block's "更多".
@@ -30,7 +29,5 @@ export async function firstFrameIconFace(html: string, bundle: OutputBundle): Pr
   const font = Object.values(bundle).find((a) => a.type === 'asset' && /^assets\/vant-icon-.*\.woff2$/.test(a.fileName))
   if (!font || font.type !== 'asset') throw new Error('first frame: the icon font is not in the bundle')
   if (codes.length === 0) throw new Error('first frame: no icon of the first screen found in the stylesheets')
-  const subset = await subsetFont(Buffer.from(font.source), String.fromCodePoint(...codes), { targetFormat: 'woff2' })
-  const range = codes.map((c) => `U+${c.toString(16)}`).join(',')
-  return `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url(data:font/woff2;base64,${subset.toString('base64')}) format("woff2");unicode-range:${range}}`
+  return inlineIconFace(Buffer.from(font.source), codes)
 }

@@ -43,6 +43,15 @@ function sourceFiles(dir: string): string[] {
   })
 }
 
+const ICON_FACE = 'font-weight:400;font-family:vant-icon;font-style:normal;font-display:block'
+
+/** A font face inline in the stylesheet holding just the glyphs `codes` of the icon font `font`. */
+export async function inlineIconFace(font: Buffer, codes: number[]): Promise<string> {
+  const subset = await subsetFont(font, String.fromCodePoint(...codes), { targetFormat: 'woff2' })
+  const range = codes.map((c) => `U+${c.toString(16)}`).join(',')
+  return `@font-face{${ICON_FACE};src:url(data:font/woff2;base64,${subset.toString('base64')}) format("woff2");unicode-range:${range}}`
+}
+
 const FONT_FACE = /@font-face\{[^}]*src:url\(data:font\/woff2;charset=utf-8;base64,([^)]+)\)[^}]*\}/
 
 /**
@@ -58,7 +67,7 @@ export function iconFont(srcDir: string): Plugin {
     enforce: 'pre',
     async transform(code, id) {
       if (!id.includes('vant/es/icon/index.css')) return null
-      let out = code.replace(/,url\(\/\/at\.alicdn\.com[^)]*\) format\("woff"\)/g, '')
+      const out = code.replace(/,url\(\/\/at\.alicdn\.com[^)]*\) format\("woff"\)/g, '')
       const face = FONT_FACE.exec(out)
       if (!face || this.environment?.mode !== 'build') return out
       const whole = Buffer.from(face[1], 'base64')
@@ -67,15 +76,7 @@ export function iconFont(srcDir: string): Plugin {
 
       const known = iconCodepoints(out)
       const codes = iconsUsed(sourceFiles(srcDir).map((f) => readFileSync(f, 'utf8')), known).map((n) => known.get(n)!)
-      const subset = await subsetFont(whole, String.fromCodePoint(...codes), { targetFormat: 'woff2' })
-      const range = codes.map((c) => `U+${c.toString(16)}`).join(',')
-      const common = 'font-weight:400;font-family:vant-icon;font-style:normal;font-display:block'
-      out = out.replace(
-        face[0],
-        `@font-face{${common};src:url(./${name}) format("woff2")}` +
-          `@font-face{${common};src:url(data:font/woff2;base64,${subset.toString('base64')}) format("woff2");unicode-range:${range}}`,
-      )
-      return out
+      return out.replace(face[0], `@font-face{${ICON_FACE};src:url(./${name}) format("woff2")}` + (await inlineIconFace(whole, codes)))
     },
   }
 }
