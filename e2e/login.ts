@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core'
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core'
 import { dev, type Journey } from './harness'
 
 /** A demo member as GET /dev/members lists them. */
@@ -89,4 +89,19 @@ export async function loginAs(j: Journey, role: string): Promise<void> {
   await win.getByPlaceholder('请输入验证码').fill(await readCaptcha(j, win))
   await win.getByRole('button', { name: '登 录' }).click()
   await orExplain(j.page, `logging in as ${role}`, waitForHomeOnTop(j.page))
+}
+
+/** What a logged-in browser keeps (cookies and storage), to start other pages logged in. */
+export type MemberSession = Awaited<ReturnType<BrowserContext['storageState']>>
+
+/** Logs the demo member of that role in once, in a context of its own, and keeps the session. */
+export async function sessionOf(browser: Browser, base: string, role: string, options: BrowserContextOptions = {}): Promise<MemberSession> {
+  const context = await browser.newContext(options)
+  try {
+    const page = await context.newPage()
+    await loginAs({ base, browser, context, page, close: async () => {} }, role)
+    return await context.storageState()
+  } finally {
+    await context.close()
+  }
 }

@@ -11,9 +11,9 @@ import { join } from 'node:path'
 import { createRequire } from 'node:module'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { buildApp } from '../sandbox/app.ts'
+import { sessionOf, type MemberSession } from '../e2e/login.ts'
 import { WINDOWS } from '../src/screens/registry.ts'
 import { buildClient, checkoutOf } from './a11y/build-client.ts'
-import { logInBorrower, type Session } from './a11y/session.ts'
 import { figureRows, formatTable, summarise, type Impact, type RunSummary, type WindowAudit, type WindowFigures } from './a11y/summary.ts'
 import { ensureChromium } from './ensure-chromium.mjs'
 
@@ -64,7 +64,7 @@ try {
     const address = app.server.address()
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
     try {
-      const session = await logInBorrower(browser, base, SIZES[0])
+      const session = await sessionOf(browser, base, 'borrower', { viewport: SIZES[0], isMobile: true, hasTouch: true, locale: 'zh-CN' })
       for (const mode of b.modes) {
         for (const size of SIZES) {
           const column = `${b.label} ${mode} ${size.width}`
@@ -111,7 +111,7 @@ if (details) {
   }
 }
 
-async function auditAll(b: Browser, base: string, session: Session, mode: Mode, size: { width: number; height: number }) {
+async function auditAll(b: Browser, base: string, session: MemberSession, mode: Mode, size: { width: number; height: number }) {
   const context = await b.newContext({ viewport: size, isMobile: true, hasTouch: true, locale: 'zh-CN', storageState: session })
   await context.addInitScript((care) => {
     if (care) localStorage.setItem('careMode', '1')

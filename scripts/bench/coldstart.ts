@@ -6,12 +6,11 @@
 // Runs are interleaved (one of each, RUNS times); medians and the ratio to the peer are printed.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext } from 'playwright-core'
-import { loginAs } from '../../e2e/login.ts'
-import type { Journey } from '../../e2e/harness.ts'
+import { chromium, type Browser } from 'playwright-core'
+import { sessionOf, type MemberSession } from '../../e2e/login.ts'
 import { ensureChromium } from '../ensure-chromium.mjs'
 import { ensureBuilt, ensurePeerBuilt } from './builds.ts'
-import { median, phoneContext, slowPhonePage } from './phone.ts'
+import { median, PHONE, phoneContext, slowPhonePage } from './phone.ts'
 import { startSandbox, stopAllOnExit, type RunningSandbox } from './sandbox.ts'
 
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 10))
@@ -22,11 +21,10 @@ interface Paint {
   lcp: number
   cls: number
 }
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>
 interface Case {
   label: string
   site: RunningSandbox
-  storage?: StorageState
+  storage?: MemberSession
   repeat?: boolean
   peer?: boolean
   runs: Paint[]
@@ -53,14 +51,14 @@ try {
   const title = await hotNewsTitle(app.base)
   const cases: Case[] = [
     { label: 'app, logged out', site: app, runs: [] },
-    { label: 'app, logged in', site: app, storage: await loggedIn(browser, app), runs: [] },
+    { label: 'app, logged in', site: app, storage: await sessionOf(browser, app.base, 'borrower', PHONE), runs: [] },
     { label: 'app, repeat visit', site: app, repeat: true, runs: [] },
   ]
   if (BASELINE) {
     const before = await started({ cwd: BASELINE, staticDir: join(BASELINE, 'dist') })
     cases.push(
       { label: 'baseline, logged out', site: before, runs: [] },
-      { label: 'baseline, logged in', site: before, storage: await loggedIn(browser, before), runs: [] },
+      { label: 'baseline, logged in', site: before, storage: await sessionOf(browser, before.base, 'borrower', PHONE), runs: [] },
       { label: 'baseline, repeat visit', site: before, repeat: true, runs: [] },
     )
   }
@@ -88,17 +86,6 @@ async function hotNewsTitle(base: string): Promise<string> {
   const title = hot?.result?.rows?.[0]?.newsTitle
   if (!title) throw new Error('the sandbox has no hot news to wait for')
   return title
-}
-
-/** Logs the borrower in once, at full speed, and keeps the session for the logged-in runs. */
-async function loggedIn(browser: Browser, site: RunningSandbox): Promise<StorageState> {
-  const context = await phoneContext(browser)
-  const page = await context.newPage()
-  const journey = { base: site.base, browser, context, page, close: async () => {} } satisfies Journey
-  await loginAs(journey, 'borrower')
-  const state = await context.storageState()
-  await context.close()
-  return state
 }
 
 async function measure(browser: Browser, c: Case, title: string): Promise<Paint> {

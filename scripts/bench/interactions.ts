@@ -4,8 +4,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { loginAs } from '../../e2e/login.ts'
-import type { Journey } from '../../e2e/harness.ts'
+import { sessionOf, type MemberSession } from '../../e2e/login.ts'
 import { ensureChromium } from '../ensure-chromium.mjs'
 import { ensureBuilt } from './builds.ts'
 import { median, PHONE } from './phone.ts'
@@ -75,8 +74,8 @@ try {
     sites.push(before)
     targets.push({ label: 'baseline', site: before, runs: [] })
   }
-  const sessions = new Map<RunningSandbox, Awaited<ReturnType<Journey['context']['storageState']>>>()
-  for (const t of targets) sessions.set(t.site, await loggedIn(browser, t.site))
+  const sessions = new Map<RunningSandbox, MemberSession>()
+  for (const t of targets) sessions.set(t.site, await sessionOf(browser, t.site.base, 'borrower', PHONE))
   for (let i = 0; i < RUNS; i++) for (const t of targets) t.runs.push(await tapThrough(browser, t.site, sessions.get(t.site)!))
   console.log(`\nTaps of a logged-in member at 4x CPU, tap to next paint (Event Timing), medians of ${RUNS} runs`)
   console.log(['', ...targets.map((t) => t.label)].map((h, i) => (i ? h.padStart(12) : h.padEnd(24))).join(''))
@@ -87,16 +86,7 @@ try {
   for (const s of sites) await s.stop()
 }
 
-async function loggedIn(browser: Browser, site: RunningSandbox) {
-  const context = await browser.newContext(PHONE)
-  const page = await context.newPage()
-  await loginAs({ base: site.base, browser, context, page, close: async () => {} } satisfies Journey, 'borrower')
-  const state = await context.storageState()
-  await context.close()
-  return state
-}
-
-async function tapThrough(browser: Browser, site: RunningSandbox, storageState: Awaited<ReturnType<typeof loggedIn>>): Promise<number[]> {
+async function tapThrough(browser: Browser, site: RunningSandbox, storageState: MemberSession): Promise<number[]> {
   const context = await browser.newContext({ ...PHONE, storageState })
   try {
     await context.addInitScript(OBSERVE_EVENTS)
