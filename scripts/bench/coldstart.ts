@@ -4,14 +4,12 @@
 //   - a stock Vite + Vue 3 + Vant 4 home page (bench/peer), the yardstick;
 //   - with BASELINE=<dir of another checkout, built>, that checkout served by its own sandbox.
 // Runs are interleaved (one of each, RUNS times); medians and the ratio to the peer are printed.
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { sessionOf, type MemberSession } from '../../e2e/login.ts'
 import { ensureChromium } from '../ensure-chromium.mjs'
 import { ensureBuilt, ensurePeerBuilt } from './builds.ts'
 import { median, PHONE, phoneContext, slowPhonePage } from './phone.ts'
-import { startSandbox, stopAllOnExit, type RunningSandbox } from './sandbox.ts'
+import { baselineSite, startSandbox, stopAllOnExit, type RunningSandbox } from './sandbox.ts'
 
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 10))
 const BASELINE = process.env.BASELINE
@@ -41,7 +39,7 @@ const OBSERVE_PAINT = `
 stopAllOnExit()
 ensureBuilt('.')
 ensurePeerBuilt()
-if (BASELINE && !existsSync(join(BASELINE, 'dist/index.html'))) throw new Error(`BASELINE=${BASELINE} has no dist/: build it first`)
+const baseline = BASELINE ? baselineSite(BASELINE) : undefined
 
 const sites: RunningSandbox[] = []
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--disable-background-networking', '--disable-quic'] })
@@ -54,8 +52,8 @@ try {
     { label: 'app, logged in', site: app, storage: await sessionOf(browser, app.base, 'borrower', PHONE), runs: [] },
     { label: 'app, repeat visit', site: app, repeat: true, runs: [] },
   ]
-  if (BASELINE) {
-    const before = await started({ cwd: BASELINE, staticDir: join(BASELINE, 'dist') })
+  if (baseline) {
+    const before = await started(baseline)
     cases.push(
       { label: 'baseline, logged out', site: before, runs: [] },
       { label: 'baseline, logged in', site: before, storage: await sessionOf(browser, before.base, 'borrower', PHONE), runs: [] },

@@ -1,14 +1,12 @@
 // Interactions of a logged-in member at 4x CPU: for each tap, the page's own Event Timing entry
 // (from the tap to the next frame painted). With BASELINE=<dir of another checkout, built>, that
 // one beside. Prints the median of RUNS runs for each tap and the worst.
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { sessionOf, type MemberSession } from '../../e2e/login.ts'
 import { ensureChromium } from '../ensure-chromium.mjs'
 import { ensureBuilt } from './builds.ts'
 import { median, PHONE } from './phone.ts'
-import { startSandbox, stopAllOnExit, type RunningSandbox } from './sandbox.ts'
+import { baselineSite, startSandbox, stopAllOnExit, type RunningSandbox } from './sandbox.ts'
 
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 5))
 const BASELINE = process.env.BASELINE
@@ -69,8 +67,7 @@ try {
   sites.push(app)
   targets.push({ label: 'app', site: app, runs: [] })
   if (BASELINE) {
-    if (!existsSync(join(BASELINE, 'dist/index.html'))) throw new Error(`BASELINE=${BASELINE} has no dist/: build it first`)
-    const before = await startSandbox({ cwd: BASELINE, staticDir: join(BASELINE, 'dist') })
+    const before = await startSandbox(baselineSite(BASELINE))
     sites.push(before)
     targets.push({ label: 'baseline', site: before, runs: [] })
   }

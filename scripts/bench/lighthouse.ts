@@ -1,15 +1,13 @@
 // Lighthouse 12.2.3 with its mobile preset (simulated slow 4G, 4x CPU, a Moto G class screen) on
 // this checkout's home tab and on the stock peer page; with BASELINE=<dir of another checkout,
 // built>, that one too. Prints the performance score, FCP, LCP, TBT and CLS, medians of RUNS runs.
-import { existsSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { join } from 'node:path'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { ensureChromium } from '../ensure-chromium.mjs'
 import { ensureBuilt, ensurePeerBuilt } from './builds.ts'
 import { median } from './phone.ts'
-import { startSandbox, stopAllOnExit, type RunningSandbox } from './sandbox.ts'
+import { baselineSite, startSandbox, stopAllOnExit, type RunningSandbox } from './sandbox.ts'
 
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 3))
 const BASELINE = process.env.BASELINE
@@ -36,8 +34,7 @@ try {
   const targets: Array<{ label: string; site: RunningSandbox; runs: Figures[] }> = []
   targets.push({ label: 'app (home tab, logged out)', site: await started({ staticDir: 'dist' }), runs: [] })
   if (BASELINE) {
-    if (!existsSync(join(BASELINE, 'dist/index.html'))) throw new Error(`BASELINE=${BASELINE} has no dist/: build it first`)
-    targets.push({ label: 'baseline', site: await started({ cwd: BASELINE, staticDir: join(BASELINE, 'dist') }), runs: [] })
+    targets.push({ label: 'baseline', site: await started(baselineSite(BASELINE)), runs: [] })
   }
   targets.push({ label: 'peer (stock Vite + Vue + Vant)', site: await started({ staticDir: 'bench/peer/dist' }), runs: [] })
   for (let i = 0; i < RUNS; i++) {

@@ -1,7 +1,8 @@
 // Starts sandbox centres for the benchmarks as child processes of their own, and stops them again.
 import { spawn, type ChildProcess } from 'node:child_process'
+import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
-import { resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 
 export interface RunningSandbox {
   base: string
@@ -21,6 +22,12 @@ export function freePort(): Promise<number> {
       probe.close(() => done(port))
     })
   })
+}
+
+/** Where the sandbox of BASELINE=<dir of another checkout, built> runs from, and the client it serves. */
+export function baselineSite(dir: string): { cwd: string; staticDir: string } {
+  if (!existsSync(join(dir, 'dist/index.html'))) throw new Error(`BASELINE=${dir} has no dist/: build it first`)
+  return { cwd: dir, staticDir: join(dir, 'dist') }
 }
 
 /**

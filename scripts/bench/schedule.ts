@@ -1,13 +1,11 @@
 // Opening the loan calculator's 30-year schedule (360 months) on a 4x slowed CPU: the time from
 // the tap on "具体计算结果" to the first rows painted, the longest main-thread task meanwhile and
 // how many rows the page holds. With BASELINE=<dir of another checkout, built>, that one beside.
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { ensureChromium } from '../ensure-chromium.mjs'
 import { ensureBuilt } from './builds.ts'
 import { median, PHONE } from './phone.ts'
-import { startSandbox, stopAllOnExit, type RunningSandbox } from './sandbox.ts'
+import { baselineSite, startSandbox, stopAllOnExit, type RunningSandbox } from './sandbox.ts'
 
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 10))
 const BASELINE = process.env.BASELINE
@@ -47,8 +45,7 @@ try {
   sites.push(app)
   targets.push({ label: 'app', site: app, runs: [] })
   if (BASELINE) {
-    if (!existsSync(join(BASELINE, 'dist/index.html'))) throw new Error(`BASELINE=${BASELINE} has no dist/: build it first`)
-    const before = await startSandbox({ cwd: BASELINE, staticDir: join(BASELINE, 'dist') })
+    const before = await startSandbox(baselineSite(BASELINE))
     sites.push(before)
     targets.push({ label: 'baseline', site: before, runs: [] })
   }

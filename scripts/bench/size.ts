@@ -2,14 +2,13 @@
 // as the sandbox really sends them, compression included), and every chunk loaded on demand as
 // the server sends it to a browser that accepts brotli and gzip.
 // With BASELINE=<dir of another checkout, built>, that checkout is measured beside, on its own sandbox.
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { get } from 'node:http'
-import { join } from 'node:path'
 import { chromium, type Browser } from 'playwright-core'
 import { ensureChromium } from '../ensure-chromium.mjs'
 import { ensureBuilt, ensurePeerBuilt } from './builds.ts'
 import { PHONE } from './phone.ts'
-import { startSandbox, stopAllOnExit, type RunningSandbox } from './sandbox.ts'
+import { baselineSite, startSandbox, stopAllOnExit, type RunningSandbox } from './sandbox.ts'
 
 const BUDGET = 100 * 1024
 const BASELINE = process.env.BASELINE
@@ -39,8 +38,7 @@ try {
   console.log(`  total ${kb(appTotal)} (budget ${kb(BUDGET)})`)
   const rows: Array<[string, number]> = [['this checkout', appTotal]]
   if (BASELINE) {
-    if (!existsSync(join(BASELINE, 'dist/index.html'))) throw new Error(`BASELINE=${BASELINE} has no dist/: build it first`)
-    const before = await startSandbox({ cwd: BASELINE, staticDir: join(BASELINE, 'dist') })
+    const before = await startSandbox(baselineSite(BASELINE))
     sites.push(before)
     rows.push(['baseline', total(await firstScreen(browser, before.base))])
   }
