@@ -7,7 +7,7 @@
 // BENCH_SECONDS sets the length of each measurement (default 10).
 import autocannon from 'autocannon'
 import { spawn, type ChildProcess } from 'node:child_process'
-import { createServer } from 'node:net'
+import { freePort } from './bench/sandbox.ts'
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10)
 const UNLIMITED = '1000000'
@@ -44,16 +44,6 @@ const figures = (r: autocannon.Result): Route => ({
   perSecond: r.requests.total / SECONDS,
   unanswered: r.timeouts + r.errors,
 })
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = createServer()
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number }
-      server.close(() => resolve(port))
-    })
-  })
-}
 
 async function startSandbox(env: Record<string, string>): Promise<{ base: string; child: ChildProcess }> {
   const port = await freePort()
