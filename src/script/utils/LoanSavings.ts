@@ -1,9 +1,9 @@
 /**
- * What repaying early saves, worked out on the device with the calculator's loan arithmetic: the
+ * What repaying early saves, worked out on the device with the calculator's own formulas: the
  * monthly rate rounded to 8 decimals, instalments rounded to the cent, interest totals from the
  * closed forms. The centre's own figures decide; these are estimates for the member to compare.
  */
-import { roundTo, type LoanInput } from './LoanTool'
+import { equalInstalmentOf, equalPrincipalFirstOf, equalPrincipalInterestOf, monthlyRate, roundTo, type LoanInput } from './LoanTool'
 import { Sub } from './decimal'
 
 export type RepaymentMethodName = '等额本息' | '等额本金'
@@ -43,27 +43,12 @@ export interface EarlyRepaymentSaving {
 }
 
 const R2 = (x: number) => roundTo(x, 2)
-const monthlyRate = (annualRate: LoanInput) => roundTo(Number(annualRate) / (12 * 100), 8)
-
-/** The equal instalment of `P` over `n` months at monthly rate `r`. */
-function equalInstalment(P: number, n: number, r: number): number {
-  if (P <= 0 || n <= 0) return 0
-  if (r === 0) return R2(P / n)
-  const q = Math.pow(1 + r, n)
-  return R2((P * r * q) / (q - 1))
-}
-
-/** Interest of an equal-instalment loan over its whole term, as the calculator gives it. */
-function equalInstalmentInterest(P: number, n: number, r: number): number {
-  if (P <= 0 || n <= 0) return 0
-  return R2(equalInstalment(P, n, r) * n - P)
-}
-
-/** Interest of an equal-principal loan over its whole term. */
-const equalPrincipalInterest = (P: number, n: number, r: number) => (P <= 0 || n <= 0 ? 0 : R2(((n + 1) * P * r) / 2))
-
-/** The first (highest) instalment of an equal-principal loan. */
-const equalPrincipalFirst = (P: number, n: number, r: number) => (P <= 0 || n <= 0 ? 0 : R2(P / n + P * r))
+// The calculator's formulas, with no loan left (nothing owed, or no month left) owing nothing.
+const none = (P: number, n: number) => P <= 0 || n <= 0
+const equalInstalment = (P: number, n: number, r: number) => (none(P, n) ? 0 : equalInstalmentOf(P, n, r))
+const equalInstalmentInterest = (P: number, n: number, r: number) => (none(P, n) ? 0 : R2(equalInstalmentOf(P, n, r) * n - P))
+const equalPrincipalInterest = (P: number, n: number, r: number) => (none(P, n) ? 0 : equalPrincipalInterestOf(P, n, r))
+const equalPrincipalFirst = (P: number, n: number, r: number) => (none(P, n) ? 0 : equalPrincipalFirstOf(P, n, r))
 
 /** Paying `M` a month on `P`: how many months it takes and the interest paid on the way. */
 function paidDownWith(P: number, M: number, r: number, term: number): { periods: number; interest: number } {

@@ -52,20 +52,32 @@ export function roundTo(x: number, k: number): number {
 
 const R2 = (x: number) => roundTo(x, 2)
 
+/** The monthly rate of an annual rate in percent, rounded first: every later step works with it. */
+export const monthlyRate = (annualRate: LoanInput) => roundTo(Number(annualRate) / (12 * 100), 8)
+
+/** The equal instalment (等额本息) of `P` over `n` months at monthly rate `r`. */
+export function equalInstalmentOf(P: number, n: number, r: number): number {
+  // Without interest the loan is paid back in equal parts of the principal.
+  if (r === 0) return R2(P / n)
+  const q = Math.pow(1 + r, n)
+  return R2((P * r * q) / (q - 1))
+}
+
+/** The interest of an equal-principal loan (等额本金) of `P` over `n` months at monthly rate `r`. */
+export const equalPrincipalInterestOf = (P: number, n: number, r: number) => R2(((n + 1) * P * r) / 2)
+
+/** The first, highest instalment of an equal-principal loan. */
+export const equalPrincipalFirstOf = (P: number, n: number, r: number) => R2(P / n + P * r)
+
 function start(term: LoanInput, amount: LoanInput, rate: LoanInput) {
-  const n = Number(term) * 12
-  const P = Number(amount) * 10000
-  // The monthly rate is rounded first; every later step works with the rounded rate.
-  const r = roundTo(Number(rate) / (12 * 100), 8)
-  return { n, P, r }
+  return { n: Number(term) * 12, P: Number(amount) * 10000, r: monthlyRate(rate) }
 }
 
 /** Equal instalments of principal and interest (等额本息). */
 function getResultInterest(term: LoanInput, amount: LoanInput, rate: LoanInput): EqualInstalmentResult {
   const { n, P, r } = start(term, amount, rate)
   const q = (k: number) => Math.pow(1 + r, k)
-  // Without interest the loan is paid back in equal parts of the principal.
-  const M = r === 0 ? R2(P / n) : R2((P * r * q(n)) / (q(n) - 1))
+  const M = equalInstalmentOf(P, n, r)
   const balance = (k: number) => (r === 0 ? P - M * k : P * q(k) - (M * (q(k) - 1)) / r)
   const MaxPayment = R2(P * r)
 
@@ -102,7 +114,7 @@ function getResultPrincipal(term: LoanInput, amount: LoanInput, rate: LoanInput)
   const { n, P, r } = start(term, amount, rate)
   const D = P / n
   const owed = (i: number) => P - D * (i - 1)
-  const Result = R2(((n + 1) * P * r) / 2)
+  const Result = equalPrincipalInterestOf(P, n, r)
 
   const HouseLoan: ScheduleRow[] = []
   for (let i = 1; i <= n; i++) {
@@ -123,7 +135,7 @@ function getResultPrincipal(term: LoanInput, amount: LoanInput, rate: LoanInput)
     MonthInterest: r,
     Result,
     ResultCount: R2(Result + P),
-    MaxPayment: R2(D + P * r),
+    MaxPayment: equalPrincipalFirstOf(P, n, r),
     MaxInterest: R2(P * r),
     HouseLoan,
   }
