@@ -11,6 +11,7 @@ import { prerenderFirstScreen } from './build/prerender.ts'
 
 // The service base address is fixed at build time; a bad one stops the build.
 const serviceBase = resolveServiceBase(process.env.SERVICE_BASE_URL)
+const devSandbox = process.env.DEV_SANDBOX_URL
 
 // The icon font file is emitted by the plugin below, so Vite cannot resolve its address while it
 // reads the CSS; that notice is expected and left out of the build log.
@@ -45,6 +46,8 @@ export default defineConfig({
     __VUE_OPTIONS_API__: 'false',
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // `npm run dev`: the service and the dev endpoints come from the sandbox started beside Vite
+  server: devSandbox ? { proxy: { '/app/': devSandbox, '/dev/': devSandbox } } : undefined,
   // The first screen is rendered during the build, which takes its time on purpose.
   build: { outDir: 'dist', target: 'es2020', manifest: true, chunkSizeWarningLimit: 400, rolldownOptions: { checks: { pluginTimings: false } } },
 })
