@@ -57,15 +57,23 @@ export function reverseLoanBusiness(db: Db, ywlsh: string): void {
 
   db.prepare('DELETE FROM loan_repayment WHERE id = ?').run(b.repayment_id)
   const c = db.prepare('SELECT dkye, syqs, schkrq FROM loan_contract WHERE jkhtbh = ?').get(b.jkhtbh) as { dkye: number; syqs: number; schkrq: string }
+  const owedFrom = b.prev_schkrq ?? c.schkrq
   if (b.ywlx === 4) {
-    db.prepare("UPDATE loan_contract SET dkye = ?, syqs = ?, htzt = '正常' WHERE jkhtbh = ?").run(b.shbje, b.prev_syqs ?? c.syqs, b.jkhtbh)
+    // A settlement is the last booking of its contract: the whole balance comes back as it stood.
+    db.prepare("UPDATE loan_contract SET dkye = ?, syqs = ?, htzt = '正常', schkrq = ? WHERE jkhtbh = ?").run(
+      b.shbje,
+      b.prev_syqs ?? c.syqs,
+      owedFrom,
+      b.jkhtbh,
+    )
   } else {
-    db.prepare('UPDATE loan_contract SET dkye = ? WHERE jkhtbh = ?').run(fromFen(toFen(c.dkye) + toFen(b.shbje)), b.jkhtbh)
-  }
-  // The last repayment date goes back only while no other repayment of that day or later remains.
-  const later = db.prepare('SELECT 1 FROM loan_repayment WHERE jkhtbh = ? AND hkrq >= ?').get(b.jkhtbh, b.ywrq)
-  if (!later && c.schkrq === b.ywrq && b.prev_schkrq !== null) {
-    db.prepare('UPDATE loan_contract SET schkrq = ? WHERE jkhtbh = ?').run(b.prev_schkrq, b.jkhtbh)
+    // The principal comes back owing interest from the date it was owed from when it was repaid;
+    // the balance's one date is the earlier of the two, so no day of either part goes unpaid.
+    db.prepare('UPDATE loan_contract SET dkye = ?, schkrq = min(schkrq, ?) WHERE jkhtbh = ?').run(
+      fromFen(toFen(c.dkye) + toFen(b.shbje)),
+      owedFrom,
+      b.jkhtbh,
+    )
   }
 }
 

@@ -118,8 +118,8 @@ describe('partial early repayment', () => {
     })
     expect(row<{ n: number }>('SELECT count(*) AS n FROM loan_business_payer WHERE ywlsh = ?', ywlsh).n).toBe(2)
     expect(row('SELECT hklx, hkbj, dkye FROM loan_repayment WHERE jkhtbh = ? ORDER BY id DESC', FIRST)).toEqual({ hklx: '部分提前还款', hkbj: 20000, dkye })
-    // interest now runs from today
-    expect((await figures(FIRST)).zyst).toBe(0)
+    // the repayment paid the interest of its own principal; the rest still owes from its last repayment date
+    expect((await figures(FIRST)).zyst).toBe(16)
   })
 
   it('is paid from the card alone without participants, each time under a new serial number', async () => {

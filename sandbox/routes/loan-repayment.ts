@@ -57,6 +57,8 @@ const text = (v: Json | undefined): string => (v === undefined || v === null ? '
 const fenOf = (v: Json | undefined): number | undefined => (AMOUNT.test(text(v)) ? toFen(text(v)) : undefined)
 
 type Kind = 'partial' | 'settlement'
+/** How far the client's interest and total may lie from the centre's: one fen of rounding. */
+const CENT = 1
 
 export function registerLoanRepaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
@@ -122,27 +124,30 @@ function repay(db: Db, ctx: AppContext, kind: Kind, record: JsonRecord | undefin
   if (principalFen === undefined || principalFen <= 0) return fail(M.badPrincipal)
   if (kind === 'partial' && principalFen >= balanceFen) return fail(M.principalTooHigh)
   if (kind === 'settlement' && principalFen !== balanceFen) return fail(M.settlementPrincipal)
-  // The client works the interest out itself; a cent of rounding apart is the same figure.
+  // The centre books the interest it works out itself: the repaid principal's, for every day since
+  // the balance was last repaid. The client's own figure may lie a cent of rounding apart; any
+  // further is not the same repayment.
   const interestDue = interestFen(principalFen, figures.dkll, figures.zyst)
-  if (interestGiven === undefined || Math.abs(interestGiven - interestDue) > 1) return fail(M.interestMismatch)
+  if (interestGiven === undefined || Math.abs(interestGiven - interestDue) > CENT) return fail(M.interestMismatch)
   if (fenOf(record.shfxe ?? '0') !== 0) return fail(M.penalty)
 
   const shares = participantShares(db, contract, member, record.list)
   if (typeof shares === 'string') return fail(shares)
-  const dueFen = principalFen + interestGiven
+  const dueFen = principalFen + interestDue
   const fundFen = shares.reduce((s, x) => s + x.fen, 0)
   if (fenOf(record.gjjhje ?? '0') !== fundFen) return fail(M.fundTotalMismatch)
   if (fundFen > dueFen) return fail(M.fundAboveDue)
-  if (fenOf(record.grkhje) !== dueFen - fundFen) return fail(M.cardMismatch)
+  const cardGiven = fenOf(record.grkhje)
+  if (cardGiven === undefined || Math.abs(cardGiven + fundFen - dueFen) > CENT) return fail(M.cardMismatch)
   // the member's own code, and the password of everyone whose fund account pays a share
   const proofs = [...ownProofs(member, false), ...shares.map(payerProof)]
   return ctx.proofs.spend(token, proofs, () => {
     const ywlsh = db.transaction(() => {
       const left = kind === 'settlement' ? 0 : balanceFen - principalFen
       const { syqs: prevSyqs } = db.prepare('SELECT syqs FROM loan_contract WHERE jkhtbh = ?').get(contract.jkhtbh) as { syqs: number | null }
-      const repaymentId = book(db, contract, kind, on, { principalFen, interestFen: interestGiven, left })
+      const repaymentId = book(db, contract, kind, on, { principalFen, interestFen: interestDue, left })
       const draws = shares.map((s) => takeFromFund(db, s, on, kind))
-      const sums = { principalFen, interestFen: interestGiven, fundFen, cardFen: dueFen - fundFen }
+      const sums = { principalFen, interestFen: interestDue, fundFen, cardFen: dueFen - fundFen }
       return register(db, contract, kind, on, record, sums, { repaymentId, prevSyqs, draws })
     })()
     return kind === 'settlement'
@@ -186,13 +191,17 @@ interface Booking {
   left: number
 }
 
-/** The loan side: a lower balance (none after a settlement) and the repayment in the history. Gives the repayment's id. */
+/**
+ * The loan side: a lower balance (none after a settlement) and the repayment in the history. Gives
+ * the repayment's id. A partial repayment pays the interest of the principal it repays only, so the
+ * rest of the balance still owes its interest from its last repayment date, which stays.
+ */
 function book(db: Db, c: OpenContract, kind: Kind, on: string, b: Booking): number {
   const dkye = fromFen(b.left)
   if (kind === 'settlement') {
     db.prepare("UPDATE loan_contract SET dkye = 0, syqs = 0, htzt = '结清', schkrq = ? WHERE jkhtbh = ?").run(on, c.jkhtbh)
   } else {
-    db.prepare('UPDATE loan_contract SET dkye = ?, schkrq = ? WHERE jkhtbh = ?').run(dkye, on, c.jkhtbh)
+    db.prepare('UPDATE loan_contract SET dkye = ? WHERE jkhtbh = ?').run(dkye, c.jkhtbh)
   }
   const repayment = db.prepare(
     'INSERT INTO loan_repayment (jkhtbh, hkrq, hklx, dqqs, hkbj, hklxe, hkfx, hkze, dkye) VALUES (?, ?, ?, NULL, ?, ?, 0, ?, ?)',
