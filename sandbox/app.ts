@@ -15,6 +15,7 @@ import { CaptchaStore } from './lib/captchas.ts'
 import { systemClock, type Clock } from './lib/clock.ts'
 import { FaultTable } from './lib/faults.ts'
 import { SERVICE_ROOT } from './lib/paths.ts'
+import { numberChangedOnline } from './lib/phone-change-hold.ts'
 import { ProofStore } from './lib/proofs.ts'
 import { RecentBookings } from './lib/recent-bookings.ts'
 import { DEFAULT_RATE_LIMITS, installRateLimits, rateLimitedAnswer, rateLimitedError, type RateLimits } from './lib/rate-limits.ts'
@@ -109,13 +110,14 @@ function createContext(opts: BuildOptions): AppContext {
   const initiallyOpen = opts.centerOpen ?? true
   const resets: Array<() => void> = []
   const sms = new SmsCodes(opts.smsTtlMs ?? FIVE_MINUTES, now)
+  const db = openDb(opts.db ?? ':memory:')
   const ctx: AppContext = {
-    db: openDb(opts.db ?? ':memory:'),
+    db,
     dev: opts.dev ?? false,
     now,
     sessions: new SessionStore(opts.tokenTtlMs ?? TWO_HOURS, now),
     sms,
-    proofs: new ProofStore(now, sms),
+    proofs: new ProofStore(now, sms, { smsAloneHeld: (cellPhoneNo) => numberChangedOnline(db, now, cellPhoneNo) }),
     bookings: new RecentBookings(now),
     captchas: new CaptchaStore(now),
     faults: new FaultTable(),

@@ -1,17 +1,21 @@
 import type { Clock } from './clock.ts'
+import type { ClientSession } from './cookie-session.ts'
 import { fail, type Envelope } from './envelope.ts'
 import type { SmsCodes } from './sms.ts'
 
-// Checks a member passed in one session, which money and contract business needs before it is
-// booked: a right SMS code to a number, a right transaction password of a person. A proof counts
-// for ten minutes and is used up by the booking it allowed; the SMS code it stood on goes with it,
-// so the same code cannot be checked again for a second booking.
+// Checks a member passed, which money and contract business needs before it is booked: a right
+// SMS code to a number, a right transaction password of a person. A proof belongs to the client
+// session that passed the check (the login token as used from one browser), so a stolen token
+// alone spends nothing; it counts for ten minutes. A booking uses up every proof of its client
+// session, and the SMS code each stood on with every proof anywhere that stood on that code, so
+// one check pays for one booking.
 export const PROOF_TTL_MS = 10 * 60_000
 
 export const PROOF_MESSAGES = {
   sms: '请先完成短信验证码验证',
   trapwd: '请先完成交易密码验证',
   payerTrapwd: (name: string) => `请先完成参还人员${name}的交易密码验证`,
+  heldAfterPhoneChange: '预留手机号码变更后7天内不能仅凭短信验证码办理此业务，请到中心柜台办理',
 } as const
 
 export type ProofKind = 'sms' | 'trapwd'
@@ -31,33 +35,51 @@ interface Proof {
   codeId?: string
 }
 
+export interface ProofStoreOptions {
+  /** Whether an SMS code to this number proves nothing alone just now (a recent online number change). */
+  smsAloneHeld?: (cellPhoneNo: string) => boolean
+  ttlMs?: number
+}
+
+const keyOf = ({ token, client }: ClientSession): string => `${token} ${client}`
+
 export class ProofStore {
   private readonly bySession = new Map<string, Proof[]>()
+  readonly ttlMs: number
+  private readonly smsAloneHeld: (cellPhoneNo: string) => boolean
 
   constructor(
     private readonly now: Clock,
     private readonly sms: SmsCodes,
-    readonly ttlMs = PROOF_TTL_MS,
-  ) {}
+    options: ProofStoreOptions = {},
+  ) {
+    this.ttlMs = options.ttlMs ?? PROOF_TTL_MS
+    this.smsAloneHeld = options.smsAloneHeld ?? (() => false)
+  }
 
-  /** Records a passed check for the session; a newer check of the same subject replaces the older. */
-  note(token: string, kind: ProofKind, subject: string, codeId?: string): void {
-    const kept = this.live(token).filter((p) => p.kind !== kind || p.subject !== subject)
-    this.bySession.set(token, [...kept, { kind, subject, at: this.now(), codeId }])
+  /** Records a passed check for the client session; a newer check of the same subject replaces the older. */
+  note(session: ClientSession, kind: ProofKind, subject: string, codeId?: string): void {
+    const key = keyOf(session)
+    const kept = this.live(key).filter((p) => p.kind !== kind || p.subject !== subject)
+    this.bySession.set(key, [...kept, { kind, subject, at: this.now(), codeId }])
     this.forgetStale()
   }
 
   /**
    * Books with the proofs of the needs: the refusal for the first need without a live proof in the
-   * session, else `book()`'s answer; the proofs are used up when it booked (code 1), and stay for
-   * another try when it refused.
+   * client session (or when an SMS code alone would stand for a recently changed number), else
+   * `book()`'s answer. When it booked (code 1) every proof of the session is used up; when it
+   * refused they stay for another try.
    */
-  spend(token: string, needs: readonly ProofNeed[], book: () => Envelope): Envelope {
-    const live = this.live(token)
+  spend(session: ClientSession, needs: readonly ProofNeed[], book: () => Envelope): Envelope {
+    const key = keyOf(session)
+    const live = this.live(key)
     const missing = needs.find((n) => !live.some((p) => p.kind === n.kind && p.subject === n.subject))
     if (missing) return fail(missing.message ?? PROOF_MESSAGES[missing.kind])
+    const smsAlone = needs.every((n) => n.kind === 'sms')
+    if (smsAlone && needs.some((n) => this.smsAloneHeld(n.subject))) return fail(PROOF_MESSAGES.heldAfterPhoneChange)
     const answer = book()
-    if (answer.success === 1) this.use(token, needs)
+    if (answer.success === 1) this.useUp(key)
     return answer
   }
 
@@ -65,19 +87,25 @@ export class ProofStore {
     this.bySession.clear()
   }
 
-  private use(token: string, needs: readonly ProofNeed[]): void {
-    const used = (p: Proof) => needs.some((n) => n.kind === p.kind && n.subject === p.subject)
-    for (const p of this.live(token)) if (used(p) && p.codeId) this.sms.void(p.codeId)
-    this.bySession.set(token, this.live(token).filter((p) => !used(p)))
+  private useUp(key: string): void {
+    const codes = new Set((this.bySession.get(key) ?? []).flatMap((p) => (p.codeId ? [p.codeId] : [])))
+    for (const codeId of codes) this.sms.void(codeId)
+    this.bySession.delete(key)
+    // the same code checked right in another session proves nothing more either
+    for (const [other, proofs] of this.bySession) {
+      const left = proofs.filter((p) => !p.codeId || !codes.has(p.codeId))
+      if (left.length < proofs.length) this.bySession.set(other, left)
+    }
+    this.forgetStale()
   }
 
   private forgetStale(): void {
-    for (const token of this.bySession.keys()) if (this.live(token).length === 0) this.bySession.delete(token)
+    for (const key of this.bySession.keys()) if (this.live(key).length === 0) this.bySession.delete(key)
   }
 
-  private live(token: string): Proof[] {
+  private live(key: string): Proof[] {
     const since = this.now() - this.ttlMs
-    return (this.bySession.get(token) ?? []).filter((p) => p.at > since)
+    return (this.bySession.get(key) ?? []).filter((p) => p.at > since)
   }
 }
 

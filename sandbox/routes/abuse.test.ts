@@ -129,7 +129,7 @@ describe('sessions', () => {
       method: 'PUT', url: '/app/sys/loginByCapatha', headers: { ...FORM, cookie },
       payload: form({ username: borrower.cellPhoneNo, password: sb.app.centre.sms.latest(borrower.cellPhoneNo)!.code, codeId: (sent.body.result as { id: string }).id }),
     })
-    expect(login.cookies[0]).toMatchObject({ value: drawn.cookies[0].value, maxAge: 7200, httpOnly: true })
+    expect(login.cookies[0]).toMatchObject({ maxAge: 7200, httpOnly: true })
   })
 })
 

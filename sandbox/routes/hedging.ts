@@ -7,6 +7,7 @@ import { loanOf } from '../db/loans.ts'
 import { normalizeIdCard } from '../db/members.ts'
 import { fail, ok, type Envelope } from '../lib/envelope.ts'
 import type { JsonRecord } from '../lib/params.ts'
+import { clientSessionOf } from '../lib/cookie-session.ts'
 import { ownProofs } from '../lib/proofs.ts'
 import { service } from '../lib/service.ts'
 import { SHARED_MESSAGES } from './shared.ts'
@@ -105,7 +106,7 @@ export function registerHedgingRoutes(app: FastifyInstance, ctx: AppContext): vo
       .run(c.jkhtbh, c.jkrkhh, action, grzh, today(ctx.now()), slqd || '02')
 
   // Signing: the instalment is then taken from the borrower's own (first, live) fund account.
-  service(app, 'POST', 'zhfwptFfhsFeignClient/qdgjjdc', ({ params, member, token }) => {
+  service(app, 'POST', 'zhfwptFfhsFeignClient/qdgjjdc', ({ params, member, token, req }) => {
     if (params.str('khh') !== member.khh) return fail(M.notOwnContracts)
     const c = borrowerContract(db, member.khh, params.str('jkhtbh'))
     if (!c) return fail(M.noContract)
@@ -114,7 +115,7 @@ export function registerHedgingRoutes(app: FastifyInstance, ctx: AppContext): vo
       .prepare("SELECT grzh FROM fund_account WHERE khh = ? AND seq = 1 AND grzhzt = '正常'")
       .get(member.khh) as { grzh: string } | undefined
     if (!account) return fail(M.noFundAccount)
-    return ctx.proofs.spend(token, ownProofs(member), () => {
+    return ctx.proofs.spend(clientSessionOf(req, token), ownProofs(member), () => {
       db.transaction(() => {
         db.prepare('UPDATE loan_contract SET wtkhqy = 1, wtkhgrzh = ? WHERE jkhtbh = ?').run(account.grzh, c.jkhtbh)
         record(c, 'sign', account.grzh, params.str('slqd'))

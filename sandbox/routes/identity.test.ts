@@ -1,9 +1,12 @@
+import type { InjectOptions } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { memberByMobile } from '../db/members.ts'
 import { demoMember } from '../db/seed.ts'
+import type { Envelope } from '../lib/envelope.ts'
 import { secrets } from '../lib/secrets.ts'
 import { bearer, form, FORM, sandbox, type TestSandbox } from '../test/helper.ts'
-import { IDENTITY_MESSAGES, PHONE_CHANGE_RESET_HOLD_MS } from './identity.ts'
+import { PHONE_CHANGE_HOLD_MS } from '../lib/phone-change-hold.ts'
+import { IDENTITY_MESSAGES } from './identity.ts'
 
 // Image code, login and logout, registration and the transaction password reset.
 const borrower = demoMember('borrower')
@@ -41,7 +44,7 @@ describe('identity', () => {
       // the client shows a new image right after the check
       await drawCaptcha(cookie)
     }
-    return sb.call({
+    return withCookie({
       method: 'PUT',
       url: '/app/sys/loginByCapatha',
       headers: { ...FORM, ...headers, cookie },
@@ -49,11 +52,19 @@ describe('identity', () => {
     })
   }
 
-  async function loggedIn(cellPhoneNo: string, headers: Record<string, string> = {}): Promise<Result> {
+  /** An answer with the session cookie it sets, if any. */
+  async function withCookie(opts: InjectOptions): Promise<{ status: number; body: Envelope; cookie?: string }> {
+    const res = await sb.app.inject(opts)
+    const set = res.cookies.find((c) => c.name === 'wl_sid')
+    return { status: res.statusCode, body: res.json() as Envelope, cookie: set && `wl_sid=${set.value}` }
+  }
+
+  /** The login record, and the cookie the client holds from then on. */
+  async function loggedIn(cellPhoneNo: string, headers: Record<string, string> = {}): Promise<Result & { cookie: string }> {
     const { codeId, code } = await sendCode(cellPhoneNo)
     const res = await login(cellPhoneNo, code, codeId, headers)
     expect(res.body.success).toBe(1)
-    return res.body.result as Result
+    return { ...(res.body.result as Result), cookie: String(res.cookie) }
   }
 
   const loanMsg = (token: string) => sb.call({ url: '/app/app/loanMsg', headers: bearer(token) })
@@ -212,16 +223,15 @@ describe('identity', () => {
 
     it('without a token, should end only the sessions opened from the same client', async () => {
       sb = await sandbox()
-      const mine = (await drawCaptcha()).cookie
-      const theirs = (await drawCaptcha()).cookie
-      const myToken = String((await loggedIn(borrower.cellPhoneNo, { cookie: mine })).access_token)
+      const mine = await loggedIn(borrower.cellPhoneNo)
+      const myToken = String(mine.access_token)
       sb.clock.advance(61_000)
-      const theirToken = String((await loggedIn(borrower.cellPhoneNo, { cookie: theirs })).access_token)
+      const theirToken = String((await loggedIn(borrower.cellPhoneNo)).access_token)
       const logout = (cookie?: string) =>
         sb.call({ method: 'PUT', url: '/app/sys/loginOutByCapatha', headers: { ...FORM, ...(cookie ? { cookie } : {}) }, payload: form({ username: borrower.cellPhoneNo, loginChannel: '02' }) })
       expect((await logout()).body.success).toBe(1)
       expect((await loanMsg(myToken)).status).toBe(200)
-      expect((await logout(mine)).body.success).toBe(1)
+      expect((await logout(mine.cookie)).body.success).toBe(1)
       expect((await loanMsg(myToken)).status).toBe(401)
       expect((await loanMsg(theirToken)).status).toBe(200)
     })
@@ -240,7 +250,7 @@ describe('identity', () => {
         vCode: s.code,
         ...fields,
       }
-      return sb.call({ method: 'POST', url: '/app/sys/register', headers: { ...FORM, ...headers }, payload: form(values as Record<string, string>) })
+      return withCookie({ method: 'POST', url: '/app/sys/register', headers: { ...FORM, ...headers }, payload: form(values as Record<string, string>) })
     }
 
     it('should register a person the centre knows, hash his password and let him log in with the same code', async () => {
@@ -255,8 +265,10 @@ describe('identity', () => {
       const r = await login(newcomer.cellPhoneNo, sent.code, sent.codeId, { cookie }, false)
       expect(r.body).toMatchObject({ success: 0, message: IDENTITY_MESSAGES.imageCodeFirst })
       sb.app.centre.db.prepare('DELETE FROM app_user WHERE idCardNo = ?').run(newcomer.idCardNo)
-      expect((await register({}, sent, { cookie })).body.success).toBe(1)
-      const again = await login(newcomer.cellPhoneNo, sent.code, sent.codeId, { cookie }, false)
+      const registered = await register({}, sent, { cookie })
+      expect(registered.body.success).toBe(1)
+      expect(registered.cookie).not.toBe(cookie)
+      const again = await login(newcomer.cellPhoneNo, sent.code, sent.codeId, { cookie: String(registered.cookie) }, false)
       expect(again.body.result).toMatchObject({ GjjdataMap: { xingming: '周杰' }, userInfo: { grzh: '330110000009', registerChannel: '02' } })
     })
 
@@ -333,7 +345,7 @@ describe('identity', () => {
     it.each([
       ['refuse an SMS code', 0, false, IDENTITY_MESSAGES.resetHeldAfterPhoneChange],
       ['accept the old password', 0, true, IDENTITY_MESSAGES.trapwdChanged],
-      ['accept an SMS code once the hold is over', PHONE_CHANGE_RESET_HOLD_MS, false, IDENTITY_MESSAGES.trapwdChanged],
+      ['accept an SMS code once the hold is over', PHONE_CHANGE_HOLD_MS, false, IDENTITY_MESSAGES.trapwdChanged],
     ])('should %s after an online phone change', async (_case, later, withOldPassword, message) => {
       sb = await sandbox()
       const token = sb.login('borrower')

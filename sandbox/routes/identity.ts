@@ -4,8 +4,9 @@ import { loansOf } from '../db/loans.ts'
 import { memberByMobile, normalizeIdCard, personByIdCard, type Member } from '../db/members.ts'
 import type { Db } from '../db/types.ts'
 import { formatDateTime } from '../lib/clock.ts'
-import { cookieSession, peekCookieSession } from '../lib/cookie-session.ts'
+import { cookieSession, freshCookieSession, peekCookieSession } from '../lib/cookie-session.ts'
 import { fail, ok, okResult } from '../lib/envelope.ts'
+import { numberChangedOnline } from '../lib/phone-change-hold.ts'
 import { serviceUrl } from '../lib/paths.ts'
 import { service } from '../lib/service.ts'
 import { voiceCaptchaWav } from '../lib/voice-captcha.ts'
@@ -32,14 +33,6 @@ export const IDENTITY_MESSAGES = {
   trapwdChanged: '交易密码修改成功',
   resetHeldAfterPhoneChange: '预留手机号码变更后7天内不能凭短信验证码重置交易密码，请到中心柜台办理',
 } as const
-
-/**
- * How long after an online change of the reserved number an SMS code to it does not reset the
- * transaction password. The change needs only a code to the new number, so a stolen token can
- * point the number at the thief's phone; the password, which he does not know, must still guard
- * the fund until the member has had time to notice and call the centre.
- */
-export const PHONE_CHANGE_RESET_HOLD_MS = 7 * 24 * 3600_000
 
 const TRAPWD = /^\d{6}$/
 
@@ -119,7 +112,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
     if (!member) return fail(IDENTITY_MESSAGES.notRegistered)
     ctx.sms.consume(codeId, cellPhoneNo, params.str('password'))
 
-    const client = cookieSession(req, reply, ctx.sessions.lifetimeMs)
+    const client = freshCookieSession(req, reply, ctx.sessions.lifetimeMs)
     const token = ctx.sessions.issue(member.userId, params.str('deviceId'), client)
     const loginTime = formatDateTime(ctx.now())
     const userInfo = userInfoOf(db, member.userId, loginTime)
@@ -194,7 +187,7 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
       db.prepare('UPDATE person SET trapwd = ? WHERE khh = ?').run(hashed, person.khh)
     })()
     // the registration screen logs the new member in right away, without an image code
-    ctx.captchas.markSolved(cookieSession(req, reply))
+    ctx.captchas.markSolved(freshCookieSession(req, reply))
     return okResult([], IDENTITY_MESSAGES.registered)
   })
 
@@ -229,11 +222,7 @@ async function provesIdentity(ctx: AppContext, member: Member, oldPassword: stri
     if (typeof right === 'string') return right
     return right ? '' : IDENTITY_MESSAGES.wrongOldTrapwd
   }
-  const since = formatDateTime(ctx.now() - PHONE_CHANGE_RESET_HOLD_MS)
-  const numberJustChanged = ctx.db
-    .prepare("SELECT 1 FROM personal_change WHERE khh = ? AND what = 'phone' AND changeTime > ?")
-    .get(member.khh, since)
-  if (numberJustChanged) return IDENTITY_MESSAGES.resetHeldAfterPhoneChange
+  if (numberChangedOnline(ctx.db, ctx.now, member.cellPhoneNo)) return IDENTITY_MESSAGES.resetHeldAfterPhoneChange
   const used = ctx.sms.consume(codeId, member.cellPhoneNo, vCode)
   return used.ok ? '' : used.message
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context.ts'
 import {
   contractOfMember,
@@ -16,6 +16,7 @@ import type { Db } from '../db/types.ts'
 import { fail, notice, ok, type Envelope } from '../lib/envelope.ts'
 import { fromFen, toFen } from '../lib/money.ts'
 import type { Json, JsonRecord } from '../lib/params.ts'
+import { clientSessionOf, type ClientSession } from '../lib/cookie-session.ts'
 import { ownProofs, PROOF_MESSAGES, type ProofNeed } from '../lib/proofs.ts'
 import { submissionKey } from '../lib/recent-bookings.ts'
 import { service } from '../lib/service.ts'
@@ -95,9 +96,9 @@ export function registerLoanRepaymentRoutes(app: FastifyInstance, ctx: AppContex
     return ok([{ grzh: payer.grzh, dwzh: payer.dwzh, xingming: payer.xingming, grzhye }], '该账户可参与还款')
   })
 
-  const transact = (kind: Kind) => (call: { params: { record(n: string): JsonRecord | undefined }; member: Member; token: string }) => {
+  const transact = (kind: Kind) => (call: { params: { record(n: string): JsonRecord | undefined }; member: Member; token: string; req: FastifyRequest }) => {
     const record = call.params.record('ycxhkVOStr')
-    return ctx.bookings.once(submissionKey(kind, call.member.khh, record), () => repay(db, ctx, kind, record, call.member, call.token))
+    return ctx.bookings.once(submissionKey(kind, call.member.khh, record), () => repay(db, ctx, kind, record, call.member, clientSessionOf(call.req, call.token)))
   }
   service(app, 'POST', 'bftqhk/frombanli', transact('partial'))
   service(app, 'POST', 'bftqhk/Ycxhqbanli', transact('settlement'))
@@ -108,7 +109,7 @@ interface Share {
   fen: number
 }
 
-function repay(db: Db, ctx: AppContext, kind: Kind, record: JsonRecord | undefined, member: Member, token: string): Envelope {
+function repay(db: Db, ctx: AppContext, kind: Kind, record: JsonRecord | undefined, member: Member, client: ClientSession): Envelope {
   if (!ctx.center.open) return fail(SHARED_MESSAGES.centreClosed)
   if (!record) return fail(M.incomplete)
   const contract = contractOfMember(db, member.khh, text(record.jkhtbh))
@@ -141,7 +142,7 @@ function repay(db: Db, ctx: AppContext, kind: Kind, record: JsonRecord | undefin
   if (cardGiven === undefined || Math.abs(cardGiven + fundFen - dueFen) > CENT) return fail(M.cardMismatch)
   // the member's own code, and the password of everyone whose fund account pays a share
   const proofs = [...ownProofs(member, false), ...shares.map(payerProof)]
-  return ctx.proofs.spend(token, proofs, () => {
+  return ctx.proofs.spend(client, proofs, () => {
     const ywlsh = db.transaction(() => {
       const left = kind === 'settlement' ? 0 : balanceFen - principalFen
       const { syqs: prevSyqs } = db.prepare('SELECT syqs FROM loan_contract WHERE jkhtbh = ?').get(contract.jkhtbh) as { syqs: number | null }

@@ -16,6 +16,7 @@ import {
 import { fail, ok, type Envelope } from '../lib/envelope.ts'
 import { toFen } from '../lib/money.ts'
 import type { Json, JsonRecord } from '../lib/params.ts'
+import { clientSessionOf, type ClientSession } from '../lib/cookie-session.ts'
 import { ownProofs } from '../lib/proofs.ts'
 import { submissionKey } from '../lib/recent-bookings.ts'
 import { service } from '../lib/service.ts'
@@ -77,13 +78,13 @@ export function registerMonthlyRepaymentRoutes(app: FastifyInstance, ctx: AppCon
     return record ? ok([record]) : fail(M.noContract)
   })
 
-  service(app, 'POST', 'zhfwptTqFeignController/zhfwptTransactAyhd', ({ params, member, token }) => {
+  service(app, 'POST', 'zhfwptTqFeignController/zhfwptTransactAyhd', ({ params, member, token, req }) => {
     const r = params.record('ayhdEntityStr')
-    return ctx.bookings.once(submissionKey('ayhd', member.khh, r), () => transact(ctx, r, member, token))
+    return ctx.bookings.once(submissionKey('ayhd', member.khh, r), () => transact(ctx, r, member, clientSessionOf(req, token)))
   })
 }
 
-function transact(ctx: AppContext, r: JsonRecord | undefined, member: Member, token: string): Envelope {
+function transact(ctx: AppContext, r: JsonRecord | undefined, member: Member, client: ClientSession): Envelope {
   const { db } = ctx
   if (!ctx.center.open) return fail(SHARED_MESSAGES.centreClosed)
   if (!r) return fail(M.incomplete)
@@ -102,7 +103,7 @@ function transact(ctx: AppContext, r: JsonRecord | undefined, member: Member, to
   const bank = db.prepare('SELECT yhbh, yhmc FROM bank WHERE yhbh = ?').get(text(r.skyhbh)) as { yhbh: string; yhmc: string } | undefined
   if (!bank) return fail(M.noBank)
   if (!CARD.test(text(r.skzh))) return fail(M.badCard)
-  return ctx.proofs.spend(token, ownProofs(member), () => {
+  return ctx.proofs.spend(client, ownProofs(member), () => {
     const booked = bookWithdrawal(
       db,
       { record, account, year, fen: toFen(amount), skzh: text(r.skzh), skyhbh: bank.yhbh, skyhmc: bank.yhmc, slqd: text(r.slqd) || '02' },

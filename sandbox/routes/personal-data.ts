@@ -4,6 +4,7 @@ import { employeeRecords } from '../db/funds.ts'
 import { normalizeIdCard } from '../db/members.ts'
 import { formatDateTime } from '../lib/clock.ts'
 import { fail, ok, okResult } from '../lib/envelope.ts'
+import { clientSessionOf } from '../lib/cookie-session.ts'
 import { service } from '../lib/service.ts'
 import { MOBILE_PATTERN } from '../lib/sms.ts'
 import type { Member } from '../db/members.ts'
@@ -58,13 +59,13 @@ export function registerPersonalDataRoutes(app: FastifyInstance, ctx: AppContext
 
   // Only to a number whose code the member checked right in this session (the shared identity
   // check notes it as a proof).
-  service(app, 'PUT', 'zhfwpt/updatePhone', ({ params, member, token }) => {
+  service(app, 'PUT', 'zhfwpt/updatePhone', ({ params, member, token, req }) => {
     if (!ownRequest(member, params, 'idCardNo')) return fail(PERSONAL_DATA_MESSAGES.notOwnRecord)
     const cellPhoneNo = params.str('cellPhoneNo')
     if (!MOBILE_PATTERN.test(cellPhoneNo)) return fail(PERSONAL_DATA_MESSAGES.badNumber)
     if (cellPhoneNo === member.cellPhoneNo) return fail(PERSONAL_DATA_MESSAGES.sameNumber)
     const proof = [{ kind: 'sms', subject: cellPhoneNo, message: PERSONAL_DATA_MESSAGES.notVerified }] as const
-    return ctx.proofs.spend(token, proof, () => {
+    return ctx.proofs.spend(clientSessionOf(req, token), proof, () => {
       const taken = db
         .prepare('SELECT 1 FROM app_user WHERE cellPhoneNo = ? AND userId <> ? UNION SELECT 1 FROM person WHERE sjhm = ? AND khh <> ?')
         .get(cellPhoneNo, member.userId, cellPhoneNo, member.khh)

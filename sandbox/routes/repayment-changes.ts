@@ -5,6 +5,7 @@ import { METHOD_NAMES } from '../db/loans.ts'
 import type { Member } from '../db/members.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import type { Json } from '../lib/params.ts'
+import { clientSessionOf } from '../lib/cookie-session.ts'
 import { ownProofs } from '../lib/proofs.ts'
 import { service } from '../lib/service.ts'
 import { HEDGING_MESSAGES } from './hedging.ts'
@@ -79,7 +80,7 @@ export function registerRepaymentChangeRoutes(app: FastifyInstance, ctx: AppCont
     return ok([{ yhkfs: METHOD_NAMES[terms.hkfsdm] ?? terms.hkfsdm, sfybl: terms.hkfsbgcs > 0 ? '是' : '否', glbid: terms.glbid }])
   })
 
-  service(app, 'POST', 'zhfwptHtglFeignController/onSubmitHkfs', ({ params, member, token }) => {
+  service(app, 'POST', 'zhfwptHtglFeignController/onSubmitHkfs', ({ params, member, token, req }) => {
     const change = params.record('dkhkfsBgVOStr')
     const terms = termsOf(member, text(change?.jkhtbh))
     const refused = refusal(member, terms)
@@ -88,7 +89,7 @@ export function registerRepaymentChangeRoutes(app: FastifyInstance, ctx: AppCont
     // the screen sends the method it showed; a stale screen must not flip the wrong way
     if (text(change?.yhkfs) !== METHOD_NAMES[terms.hkfsdm]) return fail(M.methodMismatch)
     const next = terms.hkfsdm === '01' ? '02' : '01'
-    return ctx.proofs.spend(token, ownProofs(member), () => {
+    return ctx.proofs.spend(clientSessionOf(req, token), ownProofs(member), () => {
       db.transaction(() => {
         db.prepare('UPDATE loan_contract SET hkfsdm = ?, hkfsbgcs = hkfsbgcs + 1 WHERE jkhtbh = ?').run(next, terms.jkhtbh)
         record.run(terms.jkhtbh, member.khh, 'hkfs', terms.hkfsdm, next, today(ctx.now()), text(change?.slqd) || '02')
@@ -103,7 +104,7 @@ export function registerRepaymentChangeRoutes(app: FastifyInstance, ctx: AppCont
     return ok([{ jkhtbh: terms.jkhtbh, hkzh: terms.hkzh, hkzhm: terms.hkzhm, zhkhyhmc: terms.zhkhyhmc }])
   })
 
-  service(app, 'POST', 'sys/saveHkzhBgxx', ({ params, member, token }) => {
+  service(app, 'POST', 'sys/saveHkzhBgxx', ({ params, member, token, req }) => {
     const terms = termsOf(member, params.str('jkhtbh'))
     const refused = refusal(member, terms)
     if (refused || !terms) return fail(refused ?? REPAYMENT_MESSAGES.noContract)
@@ -113,7 +114,7 @@ export function registerRepaymentChangeRoutes(app: FastifyInstance, ctx: AppCont
     if (params.str('yhkzh') !== terms.hkzh) return fail(M.accountMismatch)
     if (account === terms.hkzh) return fail(M.sameAccount)
     // the account change's screen collects the SMS code only
-    return ctx.proofs.spend(token, ownProofs(member, false), () => {
+    return ctx.proofs.spend(clientSessionOf(req, token), ownProofs(member, false), () => {
       db.transaction(() => {
         db.prepare('UPDATE loan_contract SET hkzh = ? WHERE jkhtbh = ?').run(account, terms.jkhtbh)
         record.run(terms.jkhtbh, member.khh, 'hkzh', terms.hkzh, account, today(ctx.now()), params.str('slqd') || '02')

@@ -5,7 +5,7 @@ import { loanOf, loansOf } from '../db/loans.ts'
 import { payersOf } from '../db/loan-business.ts'
 import { memberByMobile, memberByUserId, normalizeIdCard, personByIdCard } from '../db/members.ts'
 import { fail, ok, okResult, page } from '../lib/envelope.ts'
-import { peekCookieSession } from '../lib/cookie-session.ts'
+import { clientSessionOf, peekCookieSession } from '../lib/cookie-session.ts'
 import { service } from '../lib/service.ts'
 
 // Requests that many screens share: SMS codes, transaction password, the co-repayer's session
@@ -26,14 +26,23 @@ export const SHARED_MESSAGES = {
 } as const
 
 /**
+ * Whose wrong tries lock whom: a person's own checks count against her own limit; another
+ * member's checks of her password (a borrower checking his co-repayer's) lock only that member's
+ * checking of her, so a borrower guessing wrongly cannot lock her out of her own business.
+ */
+export function trapwdTriesKey(askerKhh: string, personKhh: string): string {
+  return askerKhh === personKhh ? personKhh : `${askerKhh}>${personKhh}`
+}
+
+/**
  * Checks a person's transaction password for the member asking, under both limits (checks a
- * minute per member asking, wrong tries per person). Both are looked at before the hash, counting
- * the checks still under way, so parallel checks cannot slip past them. Gives whether the password
- * was right, or the refusal when a limit stops the check.
+ * minute per member asking, wrong tries per person and checker). Both are looked at before the
+ * hash, counting the checks still under way, so parallel checks cannot slip past them. Gives
+ * whether the password was right, or the refusal when a limit stops the check.
  */
 export async function checkTrapwd(ctx: AppContext, askerKhh: string, personKhh: string, password: string, stored: string | null | undefined): Promise<boolean | string> {
   if (!ctx.trapwdChecks.take(askerKhh)) return SHARED_MESSAGES.trapwdTooOften
-  const attempt = ctx.trapwdTries.begin(personKhh)
+  const attempt = ctx.trapwdTries.begin(trapwdTriesKey(askerKhh, personKhh))
   if (attempt === 'blocked') return SHARED_MESSAGES.trapwdLocked
   if (attempt === 'busy') return SHARED_MESSAGES.trapwdTooOften
   const right = await ctx.secrets.verify(password, stored)
@@ -54,18 +63,18 @@ export function registerSharedRoutes(app: FastifyInstance, ctx: AppContext): voi
   })
 
   // A right code checked by a logged-in member is a proof for his session (see lib/proofs.ts).
-  service(app, 'GET', 'sys/identity/check', ({ params, token }) => {
+  service(app, 'GET', 'sys/identity/check', ({ params, token, req }) => {
     const codeId = params.str('codeId')
     const checked = ctx.sms.check(codeId, params.str('cellPhoneNo'), params.str('vCode'))
     if (!checked.ok) return fail(checked.message)
-    if (token) ctx.proofs.note(token, 'sms', params.str('cellPhoneNo'), codeId)
+    if (token) ctx.proofs.note(clientSessionOf(req, token), 'sms', params.str('cellPhoneNo'), codeId)
     return ok([{ codeId, cellPhoneNo: params.str('cellPhoneNo'), idCardNo: normalizeIdCard(params.str('idCardNo')) }], '验证通过')
   })
 
   // The member checks his own password; with updateChannel "01" the borrower also checks that of
   // a co-repayer or co-borrower of his own contracts (nobody checks the borrower's). A right
   // password is a proof for the session that the person agreed.
-  service(app, 'GET', 'sys/trapwd/check/only', async ({ params, member, token }) => {
+  service(app, 'GET', 'sys/trapwd/check/only', async ({ params, member, token, req }) => {
     const person = personByIdCard(db, params.str('idCardNo'))
     const allowed =
       person &&
@@ -76,11 +85,11 @@ export function registerSharedRoutes(app: FastifyInstance, ctx: AppContext): voi
     const right = await checkTrapwd(ctx, member.khh, person.khh, params.str('password'), person.trapwd)
     if (typeof right === 'string') return fail(right)
     if (right) {
-      ctx.proofs.note(token, 'trapwd', person.khh)
+      ctx.proofs.note(clientSessionOf(req, token), 'trapwd', person.khh)
       // The settlement screen goes on only when a right password comes with data.
       return ok([{ zjhm: person.zjhm }], '交易密码正确')
     }
-    return fail(ctx.trapwdTries.blocked(person.khh) ? SHARED_MESSAGES.trapwdLocked : SHARED_MESSAGES.wrongTrapwd)
+    return fail(ctx.trapwdTries.blocked(trapwdTriesKey(member.khh, person.khh)) ? SHARED_MESSAGES.trapwdLocked : SHARED_MESSAGES.wrongTrapwd)
   })
 
   // A co-repayer may take part when he is not logged in on another device than this one. Both

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context.ts'
 import { isFrozen, today } from '../db/loan-business.ts'
 import { normalizeIdCard } from '../db/members.ts'
@@ -8,6 +8,7 @@ import type { Db } from '../db/types.ts'
 import { fail, ok, type Envelope } from '../lib/envelope.ts'
 import { fromFen, toFen } from '../lib/money.ts'
 import type { Json, JsonRecord } from '../lib/params.ts'
+import { clientSessionOf, type ClientSession } from '../lib/cookie-session.ts'
 import { ownProofs } from '../lib/proofs.ts'
 import { submissionKey } from '../lib/recent-bookings.ts'
 import { service } from '../lib/service.ts'
@@ -98,9 +99,9 @@ export function registerWithdrawalRoutes(app: FastifyInstance, ctx: AppContext):
   service(app, 'POST', 'zhfwptTqFeignController/initLztq', ({ params, member }) =>
     offerAnswer(db, LEFT_JOB, member, params.record('lztqEntityStr')),
   )
-  const transact = (kind: Kind, field: string) => (call: { params: { record(n: string): JsonRecord | undefined }; member: Member; token: string }) => {
+  const transact = (kind: Kind, field: string) => (call: { params: { record(n: string): JsonRecord | undefined }; member: Member; token: string; req: FastifyRequest }) => {
     const r = call.params.record(field)
-    return ctx.bookings.once(submissionKey(kind.reason, call.member.khh, r), () => withdraw(db, ctx, kind, call.member, call.token, r))
+    return ctx.bookings.once(submissionKey(kind.reason, call.member.khh, r), () => withdraw(db, ctx, kind, call.member, clientSessionOf(call.req, call.token), r))
   }
   service(app, 'POST', 'zhfwptTqFeignController/zhfwptTransactLxtx', transact(RETIREMENT, 'lxtxEntityStr'))
   service(app, 'POST', 'zhfwptTqFeignController/zhfwptTransactLztq', transact(LEFT_JOB, 'lztqEntityStr'))
@@ -154,7 +155,7 @@ function payee(db: Db, kind: Kind, member: Member, r: JsonRecord): { yhbh: strin
   return bank
 }
 
-function withdraw(db: Db, ctx: AppContext, kind: Kind, member: Member, token: string, r: JsonRecord | undefined): Envelope {
+function withdraw(db: Db, ctx: AppContext, kind: Kind, member: Member, client: ClientSession, r: JsonRecord | undefined): Envelope {
   if (!ctx.center.open) return fail(SHARED_MESSAGES.centreClosed)
   if (!r) return fail(M.incomplete)
   if (text(r.tqLeiXing) !== kind.code) return fail(M.wrongType)
@@ -168,7 +169,7 @@ function withdraw(db: Db, ctx: AppContext, kind: Kind, member: Member, token: st
   }
   const bank = payee(db, kind, member, r)
   if (typeof bank === 'string') return fail(bank)
-  return ctx.proofs.spend(token, ownProofs(member), () => {
+  return ctx.proofs.spend(client, ownProofs(member), () => {
     const on = today(ctx.now())
     const ywlsh = db.transaction(() => {
       const movement = db.prepare(

@@ -63,6 +63,8 @@ export interface ProofOptions {
   sms?: string | false
   /** whose transaction passwords are checked (default the member himself); others as co-repayers */
   trapwd?: PasswordHolder[]
+  /** the client's cookie session ("wl_sid=…"), when it has one */
+  cookie?: string
 }
 
 /**
@@ -75,7 +77,7 @@ export async function passProofs(sb: TestSandbox, token: string, o: ProofOptions
   const session = centre.sessions.find(token)
   const member = session && memberByUserId(centre.db, session.memberId)
   if (!member) throw new Error('passProofs needs a live token')
-  const auth = bearer(token)
+  const auth = { ...bearer(token), ...(o.cookie ? { cookie: o.cookie } : {}) }
   const expectOk = (what: string, body: Envelope) => {
     if (body.success !== 1) throw new Error(`${what} refused: ${body.message}`)
   }
