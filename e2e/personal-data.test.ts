@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startJourney, type Journey } from './harness'
-import { loginAs, requestSmsCode, topWindow } from './login'
+import { dev, startJourney, type Journey } from './harness'
+import { devMember, loginAs, requestSmsCode, topWindow } from './login'
 
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key)
 const NEW_NUMBER = '13900000099'
@@ -37,7 +37,7 @@ describe('personal data and messages', () => {
     await win.waitFor({ state: 'detached' })
   })
 
-  it('changes the mobile number after a code sent to the new number', async () => {
+  it('changes the mobile number after the transaction password and a code sent to the new number, and texts the old number', async () => {
     await openMineEntry(j.page, '变更手机号码')
     const win = j.page.locator('[data-win="ChangePhone_win"]')
     await expect.poll(() => win.locator('input').first().inputValue()).toBe('13800000001')
@@ -46,12 +46,15 @@ describe('personal data and messages', () => {
     await win.getByRole('button', { name: '获取验证码' }).click()
     await j.page.getByText('手机号没有更改').waitFor()
     await field.fill(NEW_NUMBER)
+    await win.getByPlaceholder('请输入交易密码').fill((await devMember(j, 'borrower')).transactionPassword)
     await win.getByPlaceholder('短信验证码').fill(await requestSmsCode(j, win, NEW_NUMBER))
     await win.getByRole('button', { name: '确定' }).click()
     // the record change just before showed the same message, which may still be fading out
     await j.page.getByText('修改成功,页面跳转中!!!').last().waitFor()
     await win.waitFor({ state: 'detached' })
     expect(await stored(j.page, 'cellPhoneNo')).toBe(NEW_NUMBER)
+    const inbox = await dev<Array<{ text: string }>>(j.base, '/dev/sms/notices?cellPhoneNo=13800000001')
+    expect(inbox.map((n) => n.text)).toEqual([expect.stringContaining('变更为139****0099')])
   })
 
   it('reads the system messages and the member\'s own, the detail with its markup', async () => {

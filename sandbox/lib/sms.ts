@@ -1,9 +1,9 @@
 import { randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
 import type { Clock } from './clock.ts'
 
-// One-time SMS codes. A code belongs to one number and one id; it lives `ttlMs`, survives five
-// wrong tries, and may be checked right several times (registration checks it, then logs in with
-// it) until something consumes it.
+// One-time SMS codes, and the notices the centre texts to a number. A code belongs to one number
+// and one id; it lives `ttlMs`, survives five wrong tries, and may be checked right several times
+// (registration checks it, then logs in with it) until something consumes it.
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 export const RESEND_INTERVAL_MS = 60_000
 export const MAX_WRONG_TRIES = 5
@@ -27,12 +27,20 @@ export interface SentCode {
   used: boolean
 }
 
+/** A text the centre sent to a number about business done in the member's name. */
+export interface SentNotice {
+  cellPhoneNo: string
+  text: string
+  sentAt: number
+}
+
 export type SendOutcome = { ok: true; id: string; code: string } | { ok: false; message: string }
 export type CheckOutcome = { ok: true } | { ok: false; message: string }
 
 export class SmsCodes {
   private readonly byId = new Map<string, SentCode>()
   private readonly lastByNumber = new Map<string, SentCode>()
+  private readonly notices: SentNotice[] = []
 
   constructor(
     private readonly ttlMs: number,
@@ -93,6 +101,16 @@ export class SmsCodes {
     if (sent) sent.used = true
   }
 
+  /** Texts a notice to a number (the sandbox keeps it for the dev inbox). */
+  notify(cellPhoneNo: string, text: string): void {
+    this.notices.push({ cellPhoneNo, text, sentAt: this.now() })
+  }
+
+  /** The notices sent to a number, oldest first (dev tools and tests). */
+  noticesTo(cellPhoneNo: string): SentNotice[] {
+    return this.notices.filter((n) => n.cellPhoneNo === cellPhoneNo)
+  }
+
   /** The last code sent to a number (dev tools only). */
   latest(cellPhoneNo: string): SentCode | undefined {
     return this.lastByNumber.get(cellPhoneNo)
@@ -101,6 +119,7 @@ export class SmsCodes {
   clear(): void {
     this.byId.clear()
     this.lastByNumber.clear()
+    this.notices.length = 0
   }
 }
 

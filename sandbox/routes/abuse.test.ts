@@ -85,7 +85,7 @@ describe('sessions', () => {
     sb = await sandbox()
     const mine = sb.login('borrower', 'phone-1')
     const other = sb.login('borrower', 'phone-2')
-    await passProofs(sb, mine, { sms: '13900000099', trapwd: [] })
+    await passProofs(sb, mine, { sms: '13900000099' })
     const changed = await sb.call({
       method: 'PUT', url: '/app/zhfwpt/updatePhone', headers: FORM,
       payload: form({ access_token: mine, idCardNo: borrower.idCardNo, cellPhoneNo: '13900000099' }),

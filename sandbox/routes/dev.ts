@@ -18,6 +18,11 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     return { cellPhoneNo: sent.cellPhoneNo, code: sent.code, id: sent.id, sentAt: new Date(sent.sentAt).toISOString() }
   })
 
+  // The inbox of a number: the notices the centre texted to it (codes: /dev/sms/latest).
+  app.get<{ Querystring: { cellPhoneNo?: string } }>('/dev/sms/notices', async (req) =>
+    ctx.sms.noticesTo(String(req.query.cellPhoneNo ?? '')).map((n) => ({ ...n, sentAt: new Date(n.sentAt).toISOString() })),
+  )
+
   app.get('/dev/captcha', async (req, reply) => {
     const sessionId = peekCookieSession(req)
     const text = sessionId && ctx.captchas.peek(sessionId)

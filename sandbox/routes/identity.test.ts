@@ -353,6 +353,7 @@ describe('identity', () => {
       const verified = await sendCode(changeTo)
       const check = { idCardNo: borrower.idCardNo, cellPhoneNo: changeTo, vCode: verified.code, codeId: verified.codeId }
       expect((await sb.call({ url: '/app/sys/identity/check', headers: bearer(token), query: check })).body.success).toBe(1)
+      expect((await checkOnly(token, borrower.transactionPassword)).body.success).toBe(1)
       const changed = await sb.call({ method: 'PUT', url: '/app/zhfwpt/updatePhone', headers: FORM, payload: form({ access_token: token, idCardNo: borrower.idCardNo, cellPhoneNo: changeTo }) })
       expect(changed.body.success).toBe(1)
       sb.clock.advance(later + 60_000)

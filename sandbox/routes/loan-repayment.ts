@@ -15,6 +15,7 @@ import type { Member } from '../db/members.ts'
 import type { Db } from '../db/types.ts'
 import { fail, notice, ok, type Envelope } from '../lib/envelope.ts'
 import { fromFen, toFen } from '../lib/money.ts'
+import { NOTICES } from '../lib/notices.ts'
 import type { Json, JsonRecord } from '../lib/params.ts'
 import { clientSessionOf, type ClientSession } from '../lib/cookie-session.ts'
 import { ownProofs, PROOF_MESSAGES, type ProofNeed } from '../lib/proofs.ts'
@@ -60,6 +61,7 @@ const fenOf = (v: Json | undefined): number | undefined => (AMOUNT.test(text(v))
 type Kind = 'partial' | 'settlement'
 /** How far the client's interest and total may lie from the centre's: one fen of rounding. */
 const CENT = 1
+const BUSINESS: Record<Kind, string> = { partial: '部分提前还款', settlement: '一次性还款' }
 
 export function registerLoanRepaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
@@ -151,6 +153,8 @@ function repay(db: Db, ctx: AppContext, kind: Kind, record: JsonRecord | undefin
       const sums = { principalFen, interestFen: interestDue, fundFen, cardFen: dueFen - fundFen }
       return register(db, contract, kind, on, record, sums, { repaymentId, prevSyqs, draws })
     })()
+    // each participant learns what her fund paid: the borrower's client may have changed her share after her check
+    for (const s of shares) ctx.sms.notify(s.payer.sjhm, NOTICES.fundPaid(s.payer.xingming, BUSINESS[kind], s.fen, ywlsh))
     return kind === 'settlement'
       ? ok([{ ywlsh, jkhtbh: contract.jkhtbh }], M.settlementDone)
       : ok([{ ywlsh, jkhtbh: contract.jkhtbh, dkye: fromFen(balanceFen - principalFen) }], M.partialDone)

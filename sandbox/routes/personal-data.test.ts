@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { memberByMobile } from '../db/members.ts'
 import { demoMember, type DemoRole } from '../db/seed.ts'
 import { bearer, form, FORM, sandbox, type TestSandbox } from '../test/helper.ts'
-import { PROOF_TTL_MS } from '../lib/proofs.ts'
+import { PROOF_MESSAGES, PROOF_TTL_MS } from '../lib/proofs.ts'
 import { PERSONAL_DATA_MESSAGES as M } from './personal-data.ts'
 
 let sb: TestSandbox
@@ -33,13 +33,25 @@ async function verifyNewNumber(token: string, role: DemoRole, cellPhoneNo = NEW_
   return identityCheck(token, { idCardNo: memberOf(role).idCardNo, cellPhoneNo, vCode: code, codeId })
 }
 
+/** The member's own transaction password, checked as the phone change screen does before the change. */
+const checkOwnPassword = (token: string, role: DemoRole, password = demoMember(role).transactionPassword) =>
+  sb.call({ url: '/app/sys/trapwd/check/only', headers: bearer(token), query: { idCardNo: demoMember(role).idCardNo, password, updateChannel: '02' } })
+
+/** Both checks the phone change stands on. */
+async function proveChange(token: string, role: DemoRole, cellPhoneNo = NEW_NUMBER) {
+  await checkOwnPassword(token, role)
+  return verifyNewNumber(token, role, cellPhoneNo)
+}
+
 describe('phone change', () => {
-  it('should change the number after a right code to the new number, and send the notice as an own message', async () => {
+  it('should change the number after a right code to the new number and the own password, text the old number and send the notice as an own message', async () => {
     const token = sb.login('borrower')
     const { idCardNo, userId, khh } = memberOf('borrower')
-    expect((await verifyNewNumber(token, 'borrower')).body.success).toBe(1)
+    expect((await proveChange(token, 'borrower')).body.success).toBe(1)
     const changed = await updatePhone(token, { idCardNo, cellPhoneNo: NEW_NUMBER })
     expect(changed.body).toMatchObject({ success: 1 })
+    expect(sb.app.centre.sms.noticesTo('13800000001').map((n) => n.text)).toEqual([expect.stringContaining('变更为139****0099')])
+    expect(sb.app.centre.sms.noticesTo(NEW_NUMBER)).toEqual([])
     expect(memberByMobile(db(), NEW_NUMBER)?.userId).toBe(userId)
     expect(db().prepare('SELECT sjhm FROM person WHERE khh = ?').get(khh)).toEqual({ sjhm: NEW_NUMBER })
 
@@ -52,11 +64,16 @@ describe('phone change', () => {
   })
 
   it.each([
-    ['no code check at all', async () => {}, NEW_NUMBER, M.notVerified],
-    ['a check of another number', (t: string) => verifyNewNumber(t, 'borrower', '13900000088'), NEW_NUMBER, M.notVerified],
-    ['the current number', (t: string) => verifyNewNumber(t, 'borrower'), '13800000001', M.sameNumber],
-    ['a number of another member', (t: string) => verifyNewNumber(t, 'borrower', '13800000002'), '13800000002', M.numberTaken],
-    ['a bad number', (t: string) => verifyNewNumber(t, 'borrower'), '1390000', M.badNumber],
+    ['no code check at all', (t: string) => checkOwnPassword(t, 'borrower'), NEW_NUMBER, M.notVerified],
+    ['a check of another number', (t: string) => proveChange(t, 'borrower', '13900000088'), NEW_NUMBER, M.notVerified],
+    ['no password check', (t: string) => verifyNewNumber(t, 'borrower'), NEW_NUMBER, PROOF_MESSAGES.trapwd],
+    ['a wrong password', async (t: string) => {
+      await checkOwnPassword(t, 'borrower', '000000')
+      await verifyNewNumber(t, 'borrower')
+    }, NEW_NUMBER, PROOF_MESSAGES.trapwd],
+    ['the current number', (t: string) => proveChange(t, 'borrower'), '13800000001', M.sameNumber],
+    ['a number of another member', (t: string) => proveChange(t, 'borrower', '13800000002'), '13800000002', M.numberTaken],
+    ['a bad number', (t: string) => proveChange(t, 'borrower'), '1390000', M.badNumber],
   ])('should refuse the change after %s', async (_, before, cellPhoneNo, message) => {
     const token = sb.login('borrower')
     await before(token)
@@ -73,7 +90,7 @@ describe('phone change', () => {
     expect((await updatePhone(token, { idCardNo: memberOf('borrower').idCardNo, cellPhoneNo: NEW_NUMBER })).body.message).toBe(M.notVerified)
 
     sb.app.centre.sms.clear()
-    await verifyNewNumber(token, 'borrower')
+    await proveChange(token, 'borrower')
     sb.clock.advance(PROOF_TTL_MS + 1000)
     expect((await updatePhone(token, { idCardNo: memberOf('borrower').idCardNo, cellPhoneNo: NEW_NUMBER })).body.message).toBe(M.notVerified)
 

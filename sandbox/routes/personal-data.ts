@@ -5,6 +5,7 @@ import { normalizeIdCard } from '../db/members.ts'
 import { formatDateTime } from '../lib/clock.ts'
 import { fail, ok, okResult } from '../lib/envelope.ts'
 import { clientSessionOf } from '../lib/cookie-session.ts'
+import { NOTICES } from '../lib/notices.ts'
 import { service } from '../lib/service.ts'
 import { MOBILE_PATTERN } from '../lib/sms.ts'
 import type { Member } from '../db/members.ts'
@@ -57,15 +58,19 @@ export function registerPersonalDataRoutes(app: FastifyInstance, ctx: AppContext
       )
       .run(member.userId, member.khh, CHANGE_TYPE, what, JSON.stringify(detail), channel || '02', formatDateTime(ctx.now()))
 
-  // Only to a number whose code the member checked right in this session (the shared identity
-  // check notes it as a proof).
+  // Only to a number whose code the member checked right in this client session, and with his own
+  // transaction password checked there too (both noted as proofs by the shared checks): a code to
+  // the new number alone is in the hands of whoever holds the token. The old number is told.
   service(app, 'PUT', 'zhfwpt/updatePhone', ({ params, member, token, req }) => {
     if (!ownRequest(member, params, 'idCardNo')) return fail(PERSONAL_DATA_MESSAGES.notOwnRecord)
     const cellPhoneNo = params.str('cellPhoneNo')
     if (!MOBILE_PATTERN.test(cellPhoneNo)) return fail(PERSONAL_DATA_MESSAGES.badNumber)
     if (cellPhoneNo === member.cellPhoneNo) return fail(PERSONAL_DATA_MESSAGES.sameNumber)
-    const proof = [{ kind: 'sms', subject: cellPhoneNo, message: PERSONAL_DATA_MESSAGES.notVerified }] as const
-    return ctx.proofs.spend(clientSessionOf(req, token), proof, () => {
+    const proofs = [
+      { kind: 'sms', subject: cellPhoneNo, message: PERSONAL_DATA_MESSAGES.notVerified },
+      { kind: 'trapwd', subject: member.khh },
+    ] as const
+    return ctx.proofs.spend(clientSessionOf(req, token), proofs, () => {
       const taken = db
         .prepare('SELECT 1 FROM app_user WHERE cellPhoneNo = ? AND userId <> ? UNION SELECT 1 FROM person WHERE sjhm = ? AND khh <> ?')
         .get(cellPhoneNo, member.userId, cellPhoneNo, member.khh)
@@ -81,6 +86,7 @@ export function registerPersonalDataRoutes(app: FastifyInstance, ctx: AppContext
       })()
       // whoever else held a session of the member's must prove the new number again
       ctx.sessions.endAllOf(member.userId, token)
+      ctx.sms.notify(member.cellPhoneNo, NOTICES.phoneChanged(cellPhoneNo))
       return ok([], PERSONAL_DATA_MESSAGES.changed)
     })
   })

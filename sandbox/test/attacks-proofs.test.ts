@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { memberByMobile } from '../db/members.ts'
 import { demoMember, type DemoRole } from '../db/seed.ts'
 import type { Envelope } from '../lib/envelope.ts'
+import { PHONE_CHANGE_HOLD_MS } from '../lib/phone-change-hold.ts'
 import { PROOF_MESSAGES } from '../lib/proofs.ts'
 import { AYHD_MESSAGES } from '../routes/monthly-repayment.ts'
 import { REPAYMENT_MESSAGES } from '../routes/loan-repayment.ts'
+import { PERSONAL_DATA_MESSAGES } from '../routes/personal-data.ts'
 import { SHARED_MESSAGES } from '../routes/shared.ts'
 import { bearer, form, FORM, formValues, passProofs, sandbox, type ProofOptions, type TestSandbox } from './helper.ts'
 
@@ -17,6 +18,8 @@ const lina = demoMember('coRepayer')
 const FIRST = 'WL20190615001'
 const OWN_CARD = '6222020000000000001'
 const THIEFS_CARD = '6222020000000000099'
+const THIEFS_PHONE = '13900000066'
+const NEW_PHONE = '13900000099'
 
 let sb: TestSandbox
 beforeEach(async () => {
@@ -37,11 +40,13 @@ const said = (body: Envelope) => String(body.message)
 /** A member logged in from a browser of his own, as the login leaves it. */
 function loggedIn(role: DemoRole): Client {
   const cookie = newCookie()
-  const userId = memberByMobile(sb.app.centre.db, demoMember(role).cellPhoneNo)!.userId
+  const { userId } = sb.app.centre.db.prepare('SELECT userId FROM app_user WHERE idCardNo = ?').get(demoMember(role).idCardNo) as { userId: string }
   return { token: sb.app.centre.sessions.issue(userId, 'phone', cookie.slice('wl_sid='.length)), cookie }
 }
 
 const headersOf = (c: Client) => ({ ...bearer(c.token), ...(c.cookie ? { cookie: c.cookie } : {}) })
+const put = async (c: Client, path: string, values: Record<string, string>) =>
+  (await sb.call({ method: 'PUT', url: `/app/${path}`, headers: { ...FORM, ...headersOf(c) }, payload: form(values) })).body
 const post = async (c: Client, path: string, values: Record<string, unknown>) =>
   (await sb.call({ method: 'POST', url: `/app/${path}`, headers: { ...FORM, ...headersOf(c) }, payload: formValues(values) })).body
 const prove = (c: Client, o: ProofOptions = {}) => passProofs(sb, c.token, { ...o, cookie: c.cookie || undefined })
@@ -82,6 +87,9 @@ async function partial(c: Client, principal: string, shares: Array<[idCardNo: st
   }
   return post(c, 'bftqhk/frombanli', { ycxhkVOStr })
 }
+
+const changePhone = (c: Client, cellPhoneNo: string) => put(c, 'zhfwpt/updatePhone', { idCardNo: borrower.idCardNo, cellPhoneNo })
+const textsTo = (cellPhoneNo: string) => sb.app.centre.sms.noticesTo(cellPhoneNo).map((n) => n.text)
 
 type Attack = () => Promise<unknown>
 
@@ -149,6 +157,47 @@ const ATTACKS: Array<[finding: string, attack: Attack, answered: unknown]> = [
       return [said(byHim), said(byHer)]
     },
     [SHARED_MESSAGES.trapwdLocked, '交易密码正确'],
+  ],
+  [
+    'a stolen token and a code to the thief\'s phone do not move the reserved number; after an online change the old number is told and for 7 days a code alone pays nothing',
+    async () => {
+      const thief = loggedIn('borrower')
+      await checkCode(thief, THIEFS_PHONE, await sendCode(THIEFS_PHONE))
+      const moved = await changePhone(thief, THIEFS_PHONE)
+      const member = loggedIn('borrower')
+      await prove(member, { sms: NEW_PHONE })
+      const changed = await changePhone(member, NEW_PHONE)
+      await prove(member, { trapwd: [] })
+      const cardOnly = await partial(member, '1000')
+      const accountChange = await post(member, 'sys/saveHkzhBgxx', { jkhtbh: FIRST, xhkzh: '6222021202001234567', yhkzh: '6217001234567890123', slqd: '02' })
+      sb.clock.advance(PHONE_CHANGE_HOLD_MS)
+      const weekLater = loggedIn('borrower')
+      await prove(weekLater, { trapwd: [] })
+      const told = textsTo(borrower.cellPhoneNo)
+      return [said(moved), said(changed), told.length, told[0]?.includes('139****0099'), said(cardOnly), said(accountChange), said(await partial(weekLater, '1000'))]
+    },
+    [PROOF_MESSAGES.trapwd, PERSONAL_DATA_MESSAGES.changed, 1, true, PROOF_MESSAGES.heldAfterPhoneChange, PROOF_MESSAGES.heldAfterPhoneChange, REPAYMENT_MESSAGES.partialDone],
+  ],
+  [
+    'a co-repayer is told what her fund paid, and her password check pays one booking only',
+    async () => {
+      const him = loggedIn('borrower')
+      const shares: Array<[string, string]> = [[borrower.idCardNo, '100.00'], [lina.idCardNo, '250.00']]
+      await prove(him, { trapwd: ['borrower', 'coRepayer'] })
+      const first = await partial(him, '1000', shares)
+      const ywlsh = String(rows(first)[0].ywlsh)
+      await prove(him, { trapwd: ['borrower'] })
+      const second = await partial(him, '2000', shares)
+      const [toldHer, toldHim] = [textsTo(lina.cellPhoneNo), textsTo(borrower.cellPhoneNo)]
+      return [said(first), toldHer, toldHim, toldHer[0]?.endsWith(`业务流水号${ywlsh}。如非本人同意，请致电12329。`), said(second)]
+    },
+    [
+      REPAYMENT_MESSAGES.partialDone,
+      [expect.stringMatching(/^【沃岭公积金】李娜，您的住房公积金账户已支付部分提前还款250\.00元，业务流水号YW\d+/)],
+      [expect.stringContaining('支付部分提前还款100.00元')],
+      true,
+      PROOF_MESSAGES.payerTrapwd('李娜'),
+    ],
   ],
 ]
 

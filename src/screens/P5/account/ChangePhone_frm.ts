@@ -3,18 +3,24 @@ import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { common } from '@/script/utils/CommonUtils'
 import { HttpTools, isCode } from '@/script/utils/HttpTools'
+import { RemoteHttp } from '@/script/utils/RemoteHttp'
 import { checkSmsCode, createSmsCode } from '@/script/utils/SmsCode'
 import { config } from '@/script/utils/config'
 import { first } from '@/script/utils/screen'
 import { K } from '@/script/utils/sessionKeys'
 import { store } from '@/script/utils/store'
+import { TocheckPassword } from '@/screens/P3/loanBusiness/password'
 
 const IDLE = '获取验证码'
 const BAD_NUMBER = '手机号输入不正确'
 
 type Row = Record<string, unknown>
 
-/** The mobile number the centre holds, changed once the service accepts a code sent to the new one. */
+/**
+ * The mobile number the centre holds, changed once the service accepts the member's transaction
+ * password and a code sent to the new number (a code to a phone of his choosing alone would let
+ * whoever holds the session move the number).
+ */
 export function createChangePhoneModel(frame: FrameContext) {
   const state = reactive({
     info: {} as Row,
@@ -22,6 +28,7 @@ export function createChangePhoneModel(frame: FrameContext) {
     xsjhm: '',
     smsCode: '',
     codeId: '',
+    trapwd: '',
     SMSCodeBtn: IDLE as string | number,
   })
   const sms = createSmsCode(frame, state, { labelKey: 'SMSCodeBtn', idle: IDLE })
@@ -53,12 +60,20 @@ export function createChangePhoneModel(frame: FrameContext) {
     sms.send(state.xsjhm, () => (state.smsCode = ''))
   }
 
+  /** Leaving the password field: anything but six digits is refused and cleared. */
+  function checkPassword(): boolean {
+    return TocheckPassword(state, 'trapwd')
+  }
+
   function JumpToChangePhone(): void {
     const cellPhoneNo = state.xsjhm
     if (changedTo && changedTo === cellPhoneNo) return sendNotice(cellPhoneNo)
-    checkSmsCode(
-      { idCardNo: store.get(K.idCardNo), cellPhoneNo, vCode: state.smsCode, codeId: state.codeId },
-      () => changePhone(cellPhoneNo),
+    if (!checkPassword()) return
+    RemoteHttp.checkTransactionPassword(state.trapwd, () =>
+      checkSmsCode(
+        { idCardNo: store.get(K.idCardNo), cellPhoneNo, vCode: state.smsCode, codeId: state.codeId },
+        () => changePhone(cellPhoneNo),
+      ),
     )
   }
 
@@ -91,5 +106,5 @@ export function createChangePhoneModel(frame: FrameContext) {
     })
   }
 
-  return { state, frame, ready, checkregister, getSMSCode, JumpToChangePhone }
+  return { state, frame, ready, checkregister, checkPassword, getSMSCode, JumpToChangePhone }
 }

@@ -6,6 +6,7 @@ import { createChangePhoneModel } from '../ChangePhone_frm'
 const LOOKUP = 'sys/findGrJbxxByZjhm'
 const SEND = 'sys/verificationCode/send'
 const CHECK = 'sys/identity/check'
+const TRAPWD = 'sys/trapwd/check/only'
 const CHANGE = 'zhfwpt/updatePhone'
 const NOTICE = 'sms/gjjYwbl'
 const SESSION = {
@@ -21,6 +22,7 @@ beforeEach(() => {
   p.http.on(LOOKUP, { success: 1, data: [{ khh: 'K1', sjhm: '13800000001' }] })
   p.http.on(SEND, { success: 1, result: { id: 'code-7' } })
   p.http.on(CHECK, { success: 1, data: [{ codeId: 'code-7' }] })
+  p.http.on(TRAPWD, { success: 1, data: [{ zjhm: '330102198503120110' }], message: '交易密码正确' })
   p.http.on(CHANGE, { success: 1, data: [] })
   p.http.on(NOTICE, { success: 1, message: '通知已发送' })
 })
@@ -32,6 +34,13 @@ async function open() {
   const m = createChangePhoneModel(openTestFrame(p, 'ChangePhone_win'))
   m.ready()
   await flush()
+  return m
+}
+
+/** A screen filled in as the member does before tapping "确定". */
+async function filled() {
+  const m = await open()
+  Object.assign(m.state, { xsjhm: '13900000099', smsCode: '123456', codeId: 'code-7', trapwd: '135790' })
   return m
 }
 
@@ -80,14 +89,16 @@ describe('phone change', () => {
     expect(m.state.SMSCodeBtn).toBe('获取验证码')
   })
 
-  it('should check the code, change the number, send the notice and keep the new number', async () => {
+  it('should check the password and the code, change the number, send the notice and keep the new number', async () => {
     const m = await open()
     m.state.xsjhm = '13900000099'
     m.getSMSCode()
     await flush()
     m.state.smsCode = '123456'
+    m.state.trapwd = '135790'
     m.JumpToChangePhone()
     await flush()
+    expect(p.http.body(TRAPWD)).toEqual({ idCardNo: SESSION.idCardNo, password: '135790', access_token: 'token-1', updateChannel: '02' })
     expect(p.http.body(CHECK)).toEqual({ idCardNo: SESSION.idCardNo, cellPhoneNo: '13900000099', vCode: '123456', codeId: 'code-7' })
     expect(p.http.body(CHANGE)).toEqual({ idCardNo: SESSION.idCardNo, cellPhoneNo: '13900000099', access_token: 'token-1' })
     expect(p.http.last(CHANGE)?.method).toBe('PUT')
@@ -102,31 +113,40 @@ describe('phone change', () => {
     expect(p.navigator.top()).not.toBe(win)
   })
 
-  it('should stop at a refused code and keep the old number', async () => {
-    p.http.on(CHECK, { success: 0, message: '验证码错误' }, true)
-    const m = await open()
-    m.state.xsjhm = '13900000099'
-    m.state.smsCode = '000000'
+  it.each([
+    ['a refused code', CHECK, { success: 0, message: '验证码错误' }, '验证码错误'],
+    ['a wrong password', TRAPWD, { success: 0, message: '交易密码错误' }, '交易密码错误'],
+  ])('should stop at %s and keep the old number and what was typed', async (_case, path, answer, alert) => {
+    p.http.on(path, answer, true)
+    const m = await filled()
     m.JumpToChangePhone()
     await flush()
-    expect(p.prompter.alerts()).toEqual(['验证码错误'])
+    expect(p.prompter.alerts()).toEqual([alert])
     expect(sentTo(CHANGE)).toBe(0)
-    expect(m.state.smsCode).toBe('000000')
+    expect(m.state).toMatchObject({ xsjhm: '13900000099', smsCode: '123456' })
     expect(p.store.getItem('cellPhoneNo')).toBe('13800000001')
+  })
+
+  it.each(['', '12345', '12a456'])('should refuse the password "%s" before sending anything', async (typed) => {
+    const m = await filled()
+    m.state.trapwd = typed
+    m.JumpToChangePhone()
+    await flush()
+    expect(p.prompter.toasts()).toEqual(['密码格式为6位的纯数字'])
+    expect([sentTo(TRAPWD), sentTo(CHECK), sentTo(CHANGE)]).toEqual([0, 0, 0])
+    expect(m.state.trapwd).toBe('')
   })
 
   it('should keep the changed number when the notice is refused, and send only the notice again', async () => {
     p.http.on(NOTICE, { success: 0, message: '短信服务繁忙' }, true)
-    const m = await open()
-    m.state.xsjhm = '13900000099'
-    m.state.smsCode = '123456'
+    const m = await filled()
     m.JumpToChangePhone()
     await flush()
     expect(p.prompter.alerts()).toEqual(['短信服务繁忙'])
     expect(p.store.getItem('cellPhoneNo')).toBe('13900000099')
     m.JumpToChangePhone()
     await flush()
-    expect([sentTo(CHECK), sentTo(CHANGE), sentTo(NOTICE)]).toEqual([1, 1, 2])
+    expect([sentTo(TRAPWD), sentTo(CHECK), sentTo(CHANGE), sentTo(NOTICE)]).toEqual([1, 1, 1, 2])
     expect(p.prompter.toasts()).toEqual(['修改成功,页面跳转中!!!'])
   })
 })
