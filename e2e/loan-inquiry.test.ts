@@ -67,7 +67,8 @@ describe.concurrent('loan inquiries', () => {
       await back(progress)
 
       const plan = await openFromHome(j.page, 'JumpToRepaymentplan', 'TwoYearRepaymentplan_win')
-      await j.page.getByText('查询暂无信息').waitFor()
+      // the toast goes, the window keeps saying it
+      await plan.getByText('查询暂无信息').waitFor()
       expect(await plan.locator('.instalment, .van-empty').count()).toBe(0)
     } finally {
       await j.close()

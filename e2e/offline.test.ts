@@ -9,6 +9,7 @@ import { compressFile } from '../build/precompress.ts'
 
 const home = (page: Page) => topWindow(page).locator('[data-frame="FirstPage"]')
 const errorView = (where: Locator) => where.locator('.frame-error')
+const HOUSES = 'sys/app/houseNets'
 const entry = (page: Page, label: string) => home(page).locator('section[aria-label="便民服务"]').getByRole('button', { name: label })
 
 /** Waits until the service worker has installed the build and controls the page. */
@@ -34,17 +35,21 @@ describe('a screen whose first data cannot come', () => {
   afterAll(() => j?.close())
 
   it('shows the toast, then the error view with the hotline, and fills the screen on 重试', async () => {
-    await dev(j.base, '/dev/faults', { method: 'POST', body: { path: 'anonymous/news/findHotNews', status: 500 } })
     await j.page.goto(j.base + '/')
+    await dev(j.base, '/dev/faults', { method: 'POST', body: { path: HOUSES, status: 500 } })
+    await entry(j.page, '合作楼盘').click()
+    const houses = j.page.locator('[data-win="cooperHouse"]')
     await j.page.getByText('服务器异常 err:500').last().waitFor()
-    const view = errorView(home(j.page))
+    const view = errorView(houses)
     await view.getByText('服务暂时不可用，请稍后重试').waitFor()
     await view.getByText('12329').waitFor()
 
     await dev(j.base, '/dev/faults', { method: 'DELETE' })
     await view.getByRole('button', { name: '重试' }).click()
-    await home(j.page).locator('section[aria-label="消息动态"]').waitFor()
-    expect(await errorView(home(j.page)).count()).toBe(0)
+    await houses.locator('.tap-card').first().waitFor()
+    expect(await errorView(houses).count()).toBe(0)
+    await j.page.goBack()
+    await houses.waitFor({ state: 'detached' })
   })
 
   it("says so when a screen's code cannot come, and opens it on 重试 once the network is back", async () => {
@@ -105,8 +110,10 @@ describe('the installed app', () => {
     await j.page.reload()
     await j.page.getByRole('tab', { name: '首页', selected: true }).waitFor()
     await j.page.locator('.offline-bar').waitFor()
-    // the hot news of the first visit came before the service worker: none is kept to show
-    await errorView(home(j.page)).getByText('网络未连接，请检查网络设置后重试').waitFor()
+    // the hot news of the first visit came before the service worker: none is kept to show, and
+    // only the news block says so
+    await home(j.page).locator('section[aria-label="消息动态"]').getByText('消息动态暂未取到').waitFor()
+    expect(await errorView(home(j.page)).count()).toBe(0)
 
     await j.page.getByRole('tab', { name: '服务大厅' }).click()
     await topWindow(j.page).locator('[data-frame="IndexServicelobby"]').getByRole('button', { name: '贷款计算器' }).click()

@@ -17,6 +17,8 @@ export interface FrameTrouble {
   failure: StartUpFailure | null
   /** a further page of the frame's list failed; the rows so far stay */
   pageFailed: boolean
+  /** the start-up answers came but left the screen nothing to show: why, in the member's words */
+  nothing: string
 }
 
 /** The frame a page is shown in, for pieces of the page that are not given it as a property. */
@@ -55,6 +57,17 @@ export function enterFrameWork(frame: FrameContext, phase: FramePhase): () => vo
   }
 }
 
+/** Runs `fn` as no frame's work: what it sends beside a screen's data cannot empty the screen. */
+export function outsideFrameWork<T>(fn: () => T): T {
+  const outer = running
+  running = null
+  try {
+    return fn()
+  } finally {
+    running = outer
+  }
+}
+
 /** The frame work running now, if any. */
 export function frameWork(): FrameWork | null {
   return running
@@ -75,7 +88,7 @@ export interface RefreshHeader {
  */
 export class FrameContext {
   readonly refresh: RefreshHeader = reactive({ enabled: false, pullText: '', releaseText: '', refreshing: false })
-  readonly trouble: FrameTrouble = reactive({ failure: null, pageFailed: false })
+  readonly trouble: FrameTrouble = reactive({ failure: null, pageFailed: false, nothing: '' })
   private answered = false
   private refreshHandler: (() => void) | null = null
   private bottomHandlers: Array<() => void> = []
@@ -100,11 +113,16 @@ export class FrameContext {
     this.refreshHandler = onRefresh
   }
 
-  /** The member pulled the header down and let go. */
+  /**
+   * The member pulled the header down and let go: the page starts over, so a first page that
+   * failed is asked for again, and a failure of it is reported as the start-up's.
+   */
   pullDown(): void {
     if (!this.refresh.enabled || this.disposed) return
     this.refresh.refreshing = true
-    this.refreshHandler?.()
+    this.trouble.failure = null
+    const handler = this.refreshHandler
+    if (handler) runInFrame(this, 'start', handler)
   }
 
   refreshHeaderLoadDone(): void {
@@ -137,6 +155,11 @@ export class FrameContext {
     if (this.disposed || this.trouble.failure) return
     if (failure.kind === 'refused' && this.answered) return
     this.trouble.failure = failure
+  }
+
+  /** The centre answered, but there is nothing for this member here; the frame host says why. */
+  nothingToShow(why: string): void {
+    if (!this.disposed) this.trouble.nothing = why
   }
 
   /** A further page failed; the member asks for it again from the list's end. */

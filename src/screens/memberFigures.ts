@@ -1,4 +1,4 @@
-import { HttpTools, isCode } from '@/script/utils/HttpTools'
+import { HttpTools, isCode, type RequestContext } from '@/script/utils/HttpTools'
 import { first, recordOf } from '@/script/utils/screen'
 import { K } from '@/script/utils/sessionKeys'
 import { store } from '@/script/utils/store'
@@ -16,9 +16,11 @@ const orZero = (v: unknown): string | number => (v === undefined || v === null ?
 /**
  * Sends the fund and loan requests at once, without progress indicator; each answer fills its
  * own figures. A notice (code 2) or an empty answer means no account or no loan: zero balances
- * and no state. Other refusals leave the figures as they were.
+ * and no state. Other refusals leave the figures as they were; `failed` hears of them and of a
+ * failed transport, so the page can offer to ask again.
  */
-export function requestMemberFigures(target: MemberFigures): void {
+export function requestMemberFigures(target: MemberFigures, failed?: () => void): void {
+  const ctx: RequestContext = failed ? { onFailure: failed, onRefused: failed } : {}
   HttpTools.syget(
     'sys/app/gjjInfo',
     {
@@ -34,6 +36,7 @@ export function requestMemberFigures(target: MemberFigures): void {
       target.fundBalance = account ? orZero(account.grzhye) : '0.00'
       target.accountState = account ? String(account.grzhzt ?? '') : ''
     },
+    ctx,
   )
   HttpTools.syget(
     'app/loanMsg',
@@ -42,5 +45,6 @@ export function requestMemberFigures(target: MemberFigures): void {
       const loan = isCode(env, 1) ? first(env.data) : undefined
       target.loanBalance = loan ? orZero(loan.dkye) : '0.00'
     },
+    ctx,
   )
 }

@@ -125,7 +125,7 @@ describe('a further page of a list that fails', () => {
 
     frame.scrolledToBottom()
     await settle()
-    expect(frame.trouble).toEqual({ failure: null, pageFailed: true })
+    expect(frame.trouble).toEqual({ failure: null, pageFailed: true, nothing: '' })
     expect(m.state.sites).toHaveLength(12)
 
     p.http.on('anonymous/news/findAll', { success: 1, result: { rows: rows(13), total: 30 } }, true)

@@ -1,6 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import type { FrameContext } from '@/platform/frame'
+import { outsideFrameWork, type FrameContext } from '@/platform/frame'
 import { HttpTools } from '@/script/utils/HttpTools'
 import { number } from '@/script/utils/number'
 import { listOf, recordOf } from '@/script/utils/screen'
@@ -45,27 +45,38 @@ export function createFirstPageModel(frame: FrameContext) {
   const notice = computed<NewsItem | undefined>(() => state.noticeAnnouncement[0])
   /** Until the first news answer (or its failure) the page keeps room for the notice and the news. */
   const newsPending = ref(true)
+  /** the last news request failed: the block offers to ask again, the rest of the page stays */
+  const newsFailed = ref(false)
+  /** the member's own figures did not come: the greeting offers to ask again */
+  const figuresFailed = ref(false)
 
   function init() {
     state.LoginStatus = store.get(K.LoginStatus) || '0'
     if (state.LoginStatus !== '1') return
-    requestMemberFigures(state)
+    figuresFailed.value = false
+    requestMemberFigures(state, () => (figuresFailed.value = true))
     state.sexType = store.get(K.userSex)
     state.userName = store.get(K.userName)
   }
 
   function getNewsData() {
-    const settled = () => (newsPending.value = false)
-    HttpTools.get(
-      'anonymous/news/findHotNews',
-      HOT_NEWS_QUERY,
-      (env) => {
-        const result = recordOf(env.result)
-        state.sites = listOf<NewsItem>(result.rows)
-        state.noticeAnnouncement = listOf<NewsItem>(result.otherList)
-        settled()
-      },
-      { onFailure: settled, onRefused: settled },
+    const settled = (failed: boolean) => {
+      newsPending.value = false
+      newsFailed.value = failed
+    }
+    // The news are beside the page's own content: when they fail, only their block says so.
+    outsideFrameWork(() =>
+      HttpTools.get(
+        'anonymous/news/findHotNews',
+        HOT_NEWS_QUERY,
+        (env) => {
+          const result = recordOf(env.result)
+          state.sites = listOf<NewsItem>(result.rows)
+          state.noticeAnnouncement = listOf<NewsItem>(result.otherList)
+          settled(false)
+        },
+        { onFailure: () => settled(true), onRefused: () => settled(true) },
+      ),
     )
   }
 
@@ -114,6 +125,8 @@ export function createFirstPageModel(frame: FrameContext) {
     isLoggedIn,
     notice,
     newsPending,
+    newsFailed,
+    figuresFailed,
     ready,
     init,
     getNewsData,

@@ -62,6 +62,8 @@ export function createRepaymentplanModel(frame: FrameContext) {
   function ready() {
     if (!store.get(K.jkhtbh)) {
       platform().prompter.toast({ msg: '查询暂无信息', duration: 3000, location: 'bottom', result: true })
+      // the toast goes; the window keeps saying it
+      frame.nothingToShow('查询暂无信息')
       return
     }
     init()

@@ -11,6 +11,7 @@ import { windowOptions } from '@/screens/registry'
 import { hasData } from './answers'
 import { TocheckPassword } from './password'
 import { createBusinessSmsCode, checkMemberSmsCode } from './smsCode'
+import { NO_CONTRACT } from './startUp'
 import type { Contract, RepaymentInfo } from './types'
 
 // The screens that sign or cancel the agreement by which the centre pays the monthly instalment
@@ -96,7 +97,7 @@ export function createAgreementScreen(frame: FrameContext, o: AgreementOptions) 
       o.requestContracts((list) => {
         const contracts = listOf<Contract>(list.data)
         state.PaymentHtxx = contracts
-        if (contracts.length === 0) return
+        if (contracts.length === 0) return frame.nothingToShow(NO_CONTRACT)
         // a reload keeps the contract the member chose, as long as the centre still lists it
         const kept = reload && contracts.some((c) => String(c.jkhtbh) === state.selectJkhtbh)
         if (!kept) state.selectJkhtbh = state.jkhtbh = String(contracts[0].jkhtbh ?? '')

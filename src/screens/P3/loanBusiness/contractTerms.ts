@@ -5,7 +5,7 @@ import { common } from '@/script/utils/CommonUtils'
 import { store } from '@/script/utils/store'
 import { K } from '@/script/utils/sessionKeys'
 import { first, listOf } from '@/script/utils/screen'
-import { NOT_BORROWER } from './startUp'
+import { NO_CONTRACT, NOT_BORROWER } from './startUp'
 import type { Contract } from './types'
 
 /** The fields of a screen that changes one term of a contract (repayment method, account). */
@@ -51,7 +51,7 @@ export function startContractTerms<T>(screen: { state: ContractTermsState; frame
   }
 
   function onContracts(contracts: Contract[]): void {
-    if (contracts.length === 0) return
+    if (contracts.length === 0) return frame.nothingToShow(NO_CONTRACT)
     if (o.centreAndBorrower && store.get(K.jkrlx) === '2') {
       HttpTools.toast(NOT_BORROWER)
       common.fadeCloseWin(frame)

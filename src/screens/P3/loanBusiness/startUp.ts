@@ -10,6 +10,8 @@ import { requestPartialAdvancePaymentFzhkr, requestPartialAdvancePaymentHkxx } f
 import type { Contract, CoRepayer, RepaymentInfo } from './types'
 
 export const NOT_BORROWER = '非借款人，不能办理此业务！'
+/** Said in the window when the centre lists no contract this member may do the business on. */
+export const NO_CONTRACT = '未查询到可办理的借款合同'
 
 interface StartUpState {
   name: string
@@ -57,7 +59,7 @@ export function startLoanBusiness(screen: { state: StartUpState; frame: FrameCon
   )
 
   function onContracts(contracts: Contract[]): void {
-    if (contracts.length === 0) return
+    if (contracts.length === 0) return frame.nothingToShow(NO_CONTRACT)
     if (store.get(K.jkrlx) === '2') {
       HttpTools.toast(NOT_BORROWER)
       common.fadeCloseWin(frame)
