@@ -22,6 +22,8 @@ declare module 'vue' {
     FrameErrorView: typeof import('./components/FrameErrorView.vue')['default']
     FrameGroupView: typeof import('./components/FrameGroupView.vue')['default']
     FrameHost: typeof import('./components/FrameHost.vue')['default']
+    GuestLoginButton: typeof import('./components/GuestLoginButton.vue')['default']
+    KeyFigure: typeof import('./components/KeyFigure.vue')['default']
     MemberAvatar: typeof import('./components/MemberAvatar.vue')['default']
     MethodComparison: typeof import('./components/charts/MethodComparison.vue')['default']
     NewsCategoryBar: typeof import('./components/NewsCategoryBar.vue')['default']

@@ -18,8 +18,19 @@ export function createLoanDetailsModel(frame: FrameContext) {
         : LoanTool.getResultPrincipal(term, amount, rate).HouseLoan
   }
 
+  /**
+   * The monthly payment, at the top of the schedule: the same every month with equal
+   * instalments; with equal principal it falls, so the first month's is the one to plan for.
+   */
+  const monthly = computed(() => {
+    const first = state.sites[0]
+    if (!first) return undefined
+    const label = frame.param('RepaymentMethods') === '等额本息' ? '月均还款' : '首月还款'
+    return { label, value: number(first.ReplyPrincipalIntreest) }
+  })
+
   /** the schedule as the charts above the list draw it */
   const chartPoints = computed(() => scheduleInstalments(state.sites))
 
-  return { state, frame, chartPoints, init, ready: init, amount: (v: unknown) => number(v) }
+  return { state, frame, monthly, chartPoints, init, ready: init, amount: (v: unknown) => number(v) }
 }

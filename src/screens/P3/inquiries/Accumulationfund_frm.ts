@@ -21,12 +21,12 @@ export interface AccountMovement {
 
 
 /** The labelled lines of one movement; amounts absent show 0.00. */
-export function movementLines(r: AccountMovement): Array<{ label: string; value: string }> {
+export function movementLines(r: AccountMovement): Array<{ label: string; value: string; figure?: boolean }> {
   return [
     { label: '记账日期', value: textOf(r.jzrq) },
     { label: '单位名称', value: textOf(r.dwmc) },
     { label: '业务类型', value: textOf(r.gjhtqywlx) },
-    { label: '发生额', value: plainNumber(r.fse) },
+    { label: '发生额', value: plainNumber(r.fse), figure: true },
     { label: '利息', value: plainNumber(r.fslxe) },
     { label: '摘要', value: textOf(r.zhaiyao) },
   ]

@@ -33,6 +33,7 @@ export function createFundInfoModel(frame: FrameContext) {
       const account = isCode(env, 1) ? first<Row>(recordOf(env.data).accountList) : undefined
       if (!account) {
         state.state = 0
+        frame.nothingToShow('没有相关信息')
         return
       }
       state.info = account
@@ -63,9 +64,12 @@ export function createFundInfoModel(frame: FrameContext) {
     ]
   })
 
+  /** the balance, shown large above the record as well as in its own row */
+  const balance = computed(() => number(state.info.grzhye))
+
   function JumpToAccumulationfund() {
     platform().navigator.openWin(windowOptions('P3/Accumulationfund_win'))
   }
 
-  return { state, frame, rows, init, ready: init, JumpToAccumulationfund }
+  return { state, frame, rows, balance, init, ready: init, JumpToAccumulationfund }
 }

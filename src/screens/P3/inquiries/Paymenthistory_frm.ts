@@ -7,9 +7,10 @@ type Row = Record<string, unknown>
 
 /** The amount lines of a booking, in the order the centre shows them; the parts follow "其中：". */
 export function bookingAmounts(row: Row) {
-  const line = (label: string, field: string) => ({ label, value: plainNumber(row[field]) })
+  const line = (label: string, field: string): { label: string; value: string; figure?: boolean } => ({ label, value: plainNumber(row[field]) })
   return {
-    sums: [line('实还本金：', 'shbj'), line('实还利息：', 'shlx'), line('实还罚息：', 'shfx'), line('实还合计：', 'shhj')],
+    // the total repaid is the figure of the booking, shown larger in its own place
+    sums: [line('实还本金：', 'shbj'), line('实还利息：', 'shlx'), line('实还罚息：', 'shfx'), { ...line('实还合计：', 'shhj'), figure: true }],
     parts: [line('公积金还款金额：', 'gjjchje'), line('银行卡还款金额：', 'yhkhje')],
   }
 }

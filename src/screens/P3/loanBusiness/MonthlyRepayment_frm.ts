@@ -6,7 +6,7 @@ import { RemoteHttp } from '@/script/utils/RemoteHttp'
 import { isTypedAmount } from '@/script/utils/amountEntry'
 import { common } from '@/script/utils/CommonUtils'
 import { first, listOf, recordOf } from '@/script/utils/screen'
-import { bookedReceipt, lines, maskContractNo, maskNumber, yuanText } from '@/screens/P3/results/receipt'
+import { bookedReceipt, figureOf, lines, maskContractNo, maskNumber, yuanText } from '@/screens/P3/results/receipt'
 import { TocheckPassword } from './password'
 import { createBusinessSmsCode } from './smsCode'
 import { createSubmission } from './submission'
@@ -93,6 +93,8 @@ export function createMonthlyRepaymentModel(frame: FrameContext) {
           ['到账银行', state.skyhmc],
           ['到账银行卡卡号', maskNumber(state.skzh)],
         ),
+        [],
+        figureOf('提取金额', state.tqje),
       ),
     successToast: false,
     wrongCodeAlert: false,

@@ -1,5 +1,5 @@
 import type { ServiceEnvelope } from '@/script/utils/HttpTools'
-import { bookedReceipt, lines, maskContractNo, yuanText as yuan, type Receipt } from '@/screens/P3/results/receipt'
+import { bookedReceipt, figureOf, lines, maskContractNo, yuanText as yuan, type Receipt } from '@/screens/P3/results/receipt'
 import type { LoanBusinessState } from './state'
 
 /** The receipt of an early repayment or a settlement, from the figures that were submitted. */
@@ -16,5 +16,6 @@ export function repaymentReceipt(business: string, state: LoanBusinessState, int
       ['实际卡扣金额', yuan(state.sjkkjeSum)],
     ),
     state.rrs.map((r) => ({ name: r.cykkrxm, idCard: r.zjhmD, amount: yuan(r.bcMoney) })),
+    figureOf('还款金额', state.tqhkje),
   )
 }

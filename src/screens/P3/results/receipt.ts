@@ -23,6 +23,8 @@ export interface ReceiptShare {
  */
 export interface Receipt {
   business: string
+  /** the amount the business was about, shown large above the receipt (in yuan, no unit) */
+  figure?: ReceiptLine
   lines: ReceiptLine[]
   shares: ReceiptShare[]
   /** the centre's business number; '' when its answer has none */
@@ -55,7 +57,8 @@ export function receiptTime(at: Date = new Date()): string {
 export function receiptOf(param: unknown): Receipt | undefined {
   const r = param as Partial<Receipt> | undefined
   if (!r || typeof r !== 'object' || typeof r.business !== 'string' || !Array.isArray(r.lines)) return undefined
-  return { business: r.business, lines: r.lines, shares: Array.isArray(r.shares) ? r.shares : [], ywlsh: text(r.ywlsh), time: text(r.time) }
+  const figure = r.figure && typeof r.figure.label === 'string' ? { label: r.figure.label, value: text(r.figure.value) } : undefined
+  return { business: r.business, ...(figure ? { figure } : {}), lines: r.lines, shares: Array.isArray(r.shares) ? r.shares : [], ywlsh: text(r.ywlsh), time: text(r.time) }
 }
 
 /** A line only where there is a figure to show. */
@@ -65,7 +68,16 @@ export const lines = (...all: Array<[string, unknown]>): ReceiptLine[] =>
 /** An amount with its unit, or '' when there is none. */
 export const yuanText = (v: unknown) => (text(v) === '' ? '' : `${number(v)} 元`)
 
+/** The amount a business was about, for the top of its result; none when it has no figure. */
+export const figureOf = (label: string, v: unknown): ReceiptLine | undefined => (text(v) === '' ? undefined : { label, value: number(v) })
+
 /** The receipt of a business the centre has just booked: its number from the answer, the time now. */
-export function bookedReceipt(business: string, env: ServiceEnvelope, receiptLines: ReceiptLine[], shares: ReceiptShare[] = []): Receipt {
-  return { business, lines: receiptLines, shares, ywlsh: businessNumberOf(env), time: receiptTime() }
+export function bookedReceipt(
+  business: string,
+  env: ServiceEnvelope,
+  receiptLines: ReceiptLine[],
+  shares: ReceiptShare[] = [],
+  figure?: ReceiptLine,
+): Receipt {
+  return { business, ...(figure ? { figure } : {}), lines: receiptLines, shares, ywlsh: businessNumberOf(env), time: receiptTime() }
 }

@@ -8,7 +8,7 @@ import { store } from '@/script/utils/store'
 import { K } from '@/script/utils/sessionKeys'
 import { first, recordOf } from '@/script/utils/screen'
 import { windowOptions } from '@/screens/registry'
-import { bookedReceipt, lines, maskNumber, yuanText, type Receipt } from '../results/receipt'
+import { bookedReceipt, figureOf, lines, maskNumber, yuanText, type Receipt } from '../results/receipt'
 import { createBusinessSmsCode, checkMemberSmsCode } from '../loanBusiness/smsCode'
 import type { WithdrawalState } from './state'
 
@@ -153,6 +153,8 @@ export function createWithdrawalForm(frame: FrameContext, state: WithdrawalState
         ['到账银行', state.skyhmc],
         ['到账银行卡卡号', maskNumber(state.dzyhkkh)],
       ),
+      [],
+      figureOf('本息合计', offer.bxhj),
     )
   }
 

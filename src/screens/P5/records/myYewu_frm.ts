@@ -35,6 +35,8 @@ const feedback = (v: unknown) => textOf(v).trim() || '无'
 export interface RecordLine {
   label: string
   value: string
+  /** the amount the record is about, shown larger */
+  figure?: boolean
 }
 
 /** The member's online business by type, with the deletion of records only registered or failed. */
@@ -142,7 +144,7 @@ export function createMyYewuModel(frame: FrameContext) {
     if (isLoanBusiness(Number(state.dkInfo))) {
       return [
         { label: '办理日期：', value: textOf(record.ywrq) },
-        { label: '个人卡扣金额：', value: textOf(record.grkhje) },
+        { label: '个人卡扣金额：', value: textOf(record.grkhje), figure: true },
         { label: '公积金还款金额：', value: textOf(record.gjjhje) },
         { label: '业务状态：', value: textOf(record.ywzt) },
         { label: '交易反馈信息：', value: feedback(record.sel) },
@@ -151,7 +153,7 @@ export function createMyYewuModel(frame: FrameContext) {
     }
     return [
       { label: '办理日期：', value: textOf(record.djrq) },
-      { label: '提取金额：', value: number(record.fse) },
+      { label: '提取金额：', value: number(record.fse), figure: true },
       { label: '提取利息额：', value: number(record.fslxe) },
       { label: '业务状态：', value: TurningState(record.ywzt) },
       { label: '交易反馈信息：', value: feedback(record.resZjsbyy) },

@@ -410,6 +410,7 @@ describe('submission', () => {
     await settle()
     expect(p.navigator.top()?.pageParam.receipt).toEqual({
       business: '部分提前还款',
+      figure: { label: '还款金额', value: '10030.00' },
       lines: [
         { label: '借款合同编号', value: 'HT001' },
         { label: '还款本金', value: '10000.00 元' },

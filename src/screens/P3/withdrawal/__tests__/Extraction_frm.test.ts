@@ -195,6 +195,7 @@ describe('submission', () => {
     // the receipt: what was paid, to which bank and masked card, and when
     expect(stack.at(-1)?.pageParam.receipt).toEqual({
       business: '离休退休提取',
+      figure: { label: '本息合计', value: '132052.85' },
       lines: [
         { label: '提取本金', value: '131240.55 元' },
         { label: '提取利息', value: '812.30 元' },
