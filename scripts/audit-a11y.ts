@@ -1,8 +1,12 @@
-// Accessibility audit: opens every window of the registry and the five tabs of the shell in
-// headless Chromium, in standard and in care mode, at 375×667 and 320×568, logged in as the demo
-// borrower, and prints per mode and size: axe violations by impact, text sizes, contrast, control
-// and input sizes, sideways overflow and the main figure. With `--baseline <commit>` it builds that
-// commit's client too and prints its figures in the same table.
+// Accessibility audit: opens the five tabs of the shell and every window of the registry in
+// headless Chromium, in standard and in care mode, at 375×667 and 320×568, as members see them: as
+// a visitor (the tabs and the windows open without login), as the demo borrower and as the
+// co-repayer, each window with the page parameters a member's tap gives it, one after another
+// without clearing the toasts in between. Prints per mode and size: axe violations by impact,
+// text sizes, contrast, control and input sizes, sideways overflow, the main figure, windows that
+// show nothing, windows under a toast another raised, and the shortfalls under the mode's floors
+// (which must be 0). With `--baseline <commit>` it builds that commit's client too and prints its
+// figures in the same table.
 //
 //   npm run audit:a11y [-- --baseline <commit>] [--details]
 import { readFileSync, rmSync } from 'node:fs'
@@ -12,8 +16,10 @@ import { createRequire } from 'node:module'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { buildApp } from '../sandbox/app.ts'
 import { sessionOf, type MemberSession } from '../e2e/login.ts'
+import type { PageParam } from '../src/platform/navigator.ts'
 import { WINDOWS } from '../src/screens/registry.ts'
 import { buildClient, checkoutOf } from './a11y/build-client.ts'
+import { MEMBERS, realPageParams, VISITOR_PAGES, type AuditMember, type PageParams } from './a11y/page-params.ts'
 import { figureRows, formatTable, summarise, type Impact, type RunSummary, type WindowAudit, type WindowFigures } from './a11y/summary.ts'
 import { ensureChromium } from './ensure-chromium.mjs'
 
@@ -30,6 +36,7 @@ const MODES = ['standard', 'care'] as const
 type Mode = (typeof MODES)[number]
 const TABS = ['首页', '信息发布', '服务大厅', '互动交流', '个人中心']
 const CARE_FIGURE = 30
+const CONTROL_FLOOR: Record<Mode, number> = { standard: 44, care: 60 }
 
 const measure = readFileSync(new URL('./a11y/measure-page.js', import.meta.url), 'utf8')
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -46,8 +53,7 @@ if (baselineRef) {
   console.error(`building the baseline ${baselineRef} …`)
   const root = checkoutOf(baselineRef, join(work, 'baseline-src'))
   await buildClient(root, join(work, 'baseline'))
-  // the baseline has no care mode of its own: its standard figures are its only ones
-  builds.push({ label: `before (${baselineRef})`, dir: join(work, 'baseline'), modes: ['standard'] })
+  builds.push({ label: `before (${baselineRef})`, dir: join(work, 'baseline'), modes: MODES })
 }
 console.error('building this checkout …')
 await buildClient(process.cwd(), join(work, 'now'))
@@ -64,16 +70,26 @@ try {
     const address = app.server.address()
     const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
     try {
-      const session = await sessionOf(browser, base, 'borrower', { viewport: SIZES[0], isMobile: true, hasTouch: true, locale: 'zh-CN' })
-      for (const mode of b.modes) {
-        for (const size of SIZES) {
-          const column = `${b.label} ${mode} ${size.width}`
-          console.error(`auditing ${column} …`)
-          const windows = await auditAll(browser, base, session, mode, size)
-          columns.push(column)
-          runs.push(summarise(windows, CARE_FIGURE))
-          audits.push({ column, mode, windows })
-        }
+      const looks: Array<{ member: AuditMember; session?: MemberSession; params: Record<string, PageParams> }> = []
+      for (const member of MEMBERS) {
+        const session = member.role ? await sessionOf(browser, base, member.role, { viewport: SIZES[0], isMobile: true, hasTouch: true, locale: 'zh-CN' }) : undefined
+        looks.push({ member, session, params: realPageParams(app.centre.db, sessionKeys(session)) })
+      }
+      const combos = b.modes.flatMap((mode) => SIZES.map((size) => ({ mode, size })))
+      console.error(`auditing ${b.label} …`)
+      // the four modes and sizes side by side, each through the three members in turn
+      const results = await Promise.all(
+        combos.map(async ({ mode, size }) => {
+          const windows: WindowAudit[] = []
+          for (const look of looks) windows.push(...(await auditAll(browser, base, look, mode, size)))
+          return windows
+        }),
+      )
+      for (const [i, { mode, size }] of combos.entries()) {
+        const column = `${b.label} ${mode} ${size.width}`
+        columns.push(column)
+        runs.push(summarise(results[i], { care: mode === 'care', figure: CARE_FIGURE, control: CONTROL_FLOOR[mode] }))
+        audits.push({ column, mode, windows: results[i] })
       }
     } finally {
       await app.close()
@@ -90,6 +106,9 @@ for (const [i, run] of runs.entries()) {
     run.overflowWindows.length ? `overflowing: ${run.overflowWindows.join(', ')}` : '',
     details && run.cutWindows.length ? `cut text: ${run.cutWindows.join(', ')}` : '',
     audits[i].mode === 'care' && run.smallFigureWindows.length ? `main figure under ${CARE_FIGURE} px: ${run.smallFigureWindows.join(', ')}` : '',
+    run.smallTextWindows.length ? `text under 18 px: ${run.smallTextWindows.join(', ')}` : '',
+    run.blankWindows.length ? `nothing shown: ${run.blankWindows.join(', ')}` : '',
+    run.carriedToastWindows.length ? `under another window's toast: ${run.carriedToastWindows.join(', ')}` : '',
   ].filter(Boolean)
   if (notes.length) console.log(`\n${columns[i]}:\n  ${notes.join('\n  ')}`)
 }
@@ -104,6 +123,7 @@ if (details) {
         mode === 'care' && w.smallText.length ? `under 18 px: ${w.smallText.join('; ')}` : '',
         small.length ? `small: ${small.join('; ')}` : '',
         w.overflowing.length ? `overflow: ${w.overflowing.join('; ')}` : '',
+        w.carriedToasts.length ? `toast carried: ${w.carriedToasts.join('; ')}` : '',
         w.cut.length ? `cut: ${w.cut.join('; ')}` : '',
       ].filter(Boolean)
       if (bad.length) console.log(`  ${w.window}: ${bad.join(' | ')}`)
@@ -111,8 +131,26 @@ if (details) {
   }
 }
 
-async function auditAll(b: Browser, base: string, session: MemberSession, mode: Mode, size: { width: number; height: number }) {
-  const context = await b.newContext({ viewport: size, isMobile: true, hasTouch: true, locale: 'zh-CN', storageState: session })
+// this checkout's runs come last, one per mode and size
+const nowRuns = runs.slice(-MODES.length * SIZES.length)
+console.log(`\nshortfalls now: ${nowRuns.reduce((n, r) => n + r.shortfalls, 0)}`)
+
+/** The session keys the audit needs for page parameters: the member's user id and contract. */
+function sessionKeys(session: MemberSession | undefined): { userId: string; jkhtbh: string } {
+  const items = session?.origins.flatMap((o) => o.localStorage) ?? []
+  const key = (name: string) => items.find((i) => i.name === name)?.value ?? ''
+  return { userId: key('userId'), jkhtbh: key('jkhtbh') }
+}
+
+interface Look {
+  member: AuditMember
+  session?: MemberSession
+  params: Record<string, PageParams>
+}
+
+async function auditAll(b: Browser, base: string, look: Look, mode: Mode, size: { width: number; height: number }) {
+  const { member, session, params } = look
+  const context = await b.newContext({ viewport: size, isMobile: true, hasTouch: true, locale: 'zh-CN', ...(session ? { storageState: session } : {}) })
   await context.addInitScript((care) => {
     if (care) localStorage.setItem('careMode', '1')
     else localStorage.removeItem('careMode')
@@ -124,17 +162,25 @@ async function auditAll(b: Browser, base: string, session: MemberSession, mode: 
     await page.goto(base + '/')
     await page.getByRole('tab', { name: '首页' }).waitFor()
     await page.evaluate(axeSource)
+    const name = (w: string) => `${member.label} ${w}`
     for (const tab of TABS) {
+      const before = await toastsShowing(page)
       await page.locator('.app-window').first().getByRole('tab', { name: tab }).click()
       await quiet()
-      out.push(await auditWindow(page, `tab ${tab}`))
+      out.push(await auditWindow(page, name(`tab ${tab}`), before))
     }
     for (const def of WINDOWS) {
+      if (!session && !VISITOR_PAGES.has(def.page)) continue
       await dismissDialogs(page)
+      // toasts are left as they are: a member carries them from one window to the next too
+      const before = await toastsShowing(page)
       await page.evaluate(() => (window as unknown as { __audit: { reset(): void } }).__audit.reset())
-      await page.evaluate((p) => (window as unknown as { __audit: { open(p: string): void } }).__audit.open(p), def.page)
+      await page.evaluate(
+        ([p, o]) => (window as unknown as { __audit: { open(p: string, o: PageParam): void } }).__audit.open(p, o),
+        [def.page, (params[def.page] ?? {}) as PageParam] as const,
+      )
       await quiet()
-      out.push(await auditWindow(page, def.page))
+      out.push(await auditWindow(page, name(def.page), before))
     }
   } finally {
     await context.close()
@@ -172,7 +218,15 @@ function networkQuiet(page: Page) {
   }
 }
 
-async function auditWindow(page: Page, name: string): Promise<WindowAudit> {
+/** The texts of the toasts showing now. */
+const toastsShowing = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('.van-toast')]
+      .filter((el) => getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().height > 0)
+      .map((el) => (el.textContent ?? '').trim()),
+  )
+
+async function auditWindow(page: Page, name: string, toastsBefore: string[]): Promise<WindowAudit> {
   // judged as it stands, not halfway through a window sliding in or a toast fading
   await page.waitForFunction(() => document.getAnimations().length === 0, undefined, { timeout: 5000 }).catch(() => {})
   const figures = (await page.evaluate(`(() => { ${measure}; return measurePage() })()`)) as WindowFigures
@@ -187,5 +241,6 @@ async function auditWindow(page: Page, name: string): Promise<WindowAudit> {
   for (const v of violations) axe[v.impact as Impact] += v.nodes
   const contrastNodes = violations.filter((v) => v.id === 'color-contrast').reduce((n, v) => n + v.nodes, 0)
   const severe = violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}×${v.nodes}`)
-  return { window: name, ...figures, axe, contrastNodes, severe }
+  const carriedToasts = figures.toasts.filter((t) => t && toastsBefore.includes(t))
+  return { window: name, ...figures, carriedToasts, axe, contrastNodes, severe }
 }

@@ -18,6 +18,9 @@ const audit = (window: string, hist: Record<string, number>, extra: Partial<Wind
   overflowing: [],
   cut: [],
   figure: null,
+  blank: false,
+  toasts: [],
+  carriedToasts: [],
   axe: { critical: 0, serious: 0, moderate: 0, minor: 0 },
   contrastNodes: 0,
   severe: [],
@@ -34,15 +37,23 @@ describe('audit figures', () => {
     expect(medianSize(hist)).toBe(median)
   })
 
+  const windows = [
+    audit('A', { 14: 30, 18: 10 }, { figure: 32, carriedToasts: ['查询暂无信息'], under44: 1, under60: 2 }),
+    audit('B', { 18: 60 }, { figure: 24, overflowing: ['page'] }),
+    audit('C', { 20: 0 }, { blank: true }),
+  ]
+
   it('should add up windows, share text under 18 px by characters and name the windows whose main figure is too small', () => {
-    const run = summarise(
-      [
-        audit('A', { 14: 30, 18: 10 }, { figure: 32 }),
-        audit('B', { 18: 60 }, { figure: 24, overflowing: ['page'] }),
-        audit('C', { 20: 0 }),
-      ],
-      30,
-    )
+    const run = summarise(windows, { care: true, figure: 30, control: 60 })
     expect(run).toMatchObject({ windows: 3, smallest: 14, median: 18, under18Share: 0.3, smallestFigure: 24, smallFigureWindows: ['B'], overflowWindows: ['B'] })
+  })
+
+  it.each([
+    // small controls 2, small figure, overflow, blank window, carried toast
+    ['care', { care: true, figure: 30, control: 60 }, 6],
+    // the figure floor is care mode's; a control is small under 44 px
+    ['standard', { care: false, figure: 30, control: 44 }, 4],
+  ])('should count every shortfall under the floors of %s mode', (_, floors, shortfalls) => {
+    expect(summarise(windows, floors)).toMatchObject({ shortfalls, blankWindows: ['C'], carriedToastWindows: ['A'] })
   })
 })

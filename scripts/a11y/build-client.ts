@@ -4,8 +4,8 @@ import { join, resolve } from 'node:path'
 import { build, type Plugin } from 'vite'
 
 /**
- * Lets the audit open any window of the registry by its page name. Added only to the audit's own
- * builds, never to the app a member gets.
+ * Lets the audit open any window of the registry by its page name, with the page parameters a
+ * member's tap would give it. Added only to the audit's own builds, never to the app a member gets.
  */
 function windowOpener(): Plugin {
   return {
@@ -17,7 +17,7 @@ function windowOpener(): Plugin {
 import { platform as auditPlatform } from '@/platform'
 import { windowOptions as auditWindowOptions } from '@/screens/registry'
 window['__audit'] = {
-  open: (page) => auditPlatform().navigator.openWin(auditWindowOptions(page)),
+  open: (page, params) => auditPlatform().navigator.openWin(auditWindowOptions(page, params)),
   reset: () => { const n = auditPlatform().navigator; while (n.stack.length > 1) n.pressBack() },
 }
 `

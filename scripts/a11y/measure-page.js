@@ -161,6 +161,18 @@ function measurePage() {
   }
   if (document.documentElement.scrollWidth > vw + 1) overflowing.push('page')
 
+  // a window that shows nothing but its header: no text, field, picture or chart in its frames
+  const frames = top ? [...top.querySelectorAll('.frame')] : []
+  const blank =
+    frames.length > 0 &&
+    !frames.some((f) =>
+      [...f.querySelectorAll('*')].some(
+        (el) => visible(el) && !srOnly(el) && (el.matches('input, textarea, select, img, svg, canvas') || [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())),
+      ),
+    )
+  // the toasts showing now, to tell those another window raised
+  const toasts = [...document.querySelectorAll('.van-toast')].filter(isShown).map((el) => el.textContent.trim())
+
   // the screen's main figure, where the screen marks one
   const figures = roots.flatMap((root) => [...root.querySelectorAll('.app-figure')].filter(visible))
   const figure = figures.length ? Math.min(...figures.map((el) => parseFloat(getComputedStyle(el).fontSize))) : null
@@ -181,5 +193,7 @@ function measurePage() {
     overflowing: [...new Set(overflowing)].slice(0, 5),
     cut: [...new Set(cut)].slice(0, 5),
     figure,
+    blank,
+    toasts,
   }
 }

@@ -16,12 +16,19 @@ export interface WindowFigures {
   overflowing: string[]
   cut: string[]
   figure: number | null
+  /** the window shows nothing below its header */
+  blank: boolean
+  /** texts of the toasts showing */
+  toasts: string[]
 }
 
 export type Impact = 'critical' | 'serious' | 'moderate' | 'minor'
 
 export interface WindowAudit extends WindowFigures {
+  /** who looked, and at which window */
   window: string
+  /** toasts still showing that were up before this window opened: raised by another one */
+  carriedToasts: string[]
   /** axe violations, counted by node */
   axe: Record<Impact, number>
   contrastNodes: number
@@ -48,6 +55,19 @@ export interface RunSummary {
   cutWindows: string[]
   smallestFigure: number | null
   smallFigureWindows: string[]
+  blankWindows: string[]
+  carriedToastWindows: string[]
+  /** windows with text under 18 px (care mode only) */
+  smallTextWindows: string[]
+  /** everything under the floors of its mode, summed: what has to be 0 */
+  shortfalls: number
+}
+
+/** The floors a mode is held to: standard WCAG 2.2 AA, care the ageing-friendly guideline. */
+export interface Floors {
+  care: boolean
+  figure: number
+  control: number
 }
 
 /** The median of characters by font size: half of all characters are at most this size. */
@@ -64,7 +84,7 @@ export function medianSize(hist: Record<string, number>): number {
   return 0
 }
 
-export function summarise(audits: WindowAudit[], figureFloor: number): RunSummary {
+export function summarise(audits: WindowAudit[], floors: Floors): RunSummary {
   const hist: Record<string, number> = {}
   for (const a of audits) for (const [s, n] of Object.entries(a.hist)) hist[s] = (hist[s] ?? 0) + n
   const sizes = Object.keys(hist).map(Number)
@@ -72,6 +92,22 @@ export function summarise(audits: WindowAudit[], figureFloor: number): RunSummar
   const under18 = Object.entries(hist).reduce((n, [s, c]) => n + (Number(s) < 17.95 ? c : 0), 0)
   const sum = (f: (a: WindowAudit) => number) => audits.reduce((n, a) => n + f(a), 0)
   const figures = audits.filter((a) => a.figure !== null)
+  const named = (f: (a: WindowAudit) => boolean) => audits.filter(f).map((a) => a.window)
+  const smallFigureWindows = named((a) => a.figure !== null && a.figure < floors.figure)
+  const smallTextWindows = floors.care ? named((a) => a.smallText.length > 0) : []
+  const blankWindows = named((a) => a.blank)
+  const carriedToastWindows = named((a) => a.carriedToasts.length > 0)
+  const overflowWindows = named((a) => a.overflowing.length > 0)
+  const smallControls = sum((a) => (floors.control > 44 ? a.under60 : a.under44))
+  const shortfalls =
+    sum((a) => a.axe.critical + a.axe.serious) +
+    sum((a) => a.lowContrastRuns) +
+    smallControls +
+    sum((a) => a.lowInputs) +
+    overflowWindows.length +
+    (floors.care ? smallFigureWindows.length + smallTextWindows.length : 0) +
+    blankWindows.length +
+    carriedToastWindows.length
   return {
     windows: audits.length,
     axe: {
@@ -92,10 +128,14 @@ export function summarise(audits: WindowAudit[], figureFloor: number): RunSummar
     under60: sum((a) => a.under60),
     inputs: sum((a) => a.inputs),
     lowInputs: sum((a) => a.lowInputs),
-    overflowWindows: audits.filter((a) => a.overflowing.length).map((a) => a.window),
+    overflowWindows,
     cutWindows: audits.filter((a) => a.cut.length).map((a) => a.window),
     smallestFigure: figures.length ? Math.min(...figures.map((a) => a.figure!)) : null,
-    smallFigureWindows: figures.filter((a) => a.figure! < figureFloor).map((a) => a.window),
+    smallFigureWindows,
+    blankWindows,
+    carriedToastWindows,
+    smallTextWindows,
+    shortfalls,
   }
 }
 
@@ -118,6 +158,9 @@ export function figureRows(runs: RunSummary[]): Array<[string, ...string[]]> {
     row('windows overflowing', (r) => String(r.overflowWindows.length)),
     row('windows with cut text', (r) => String(r.cutWindows.length)),
     row('smallest main figure', (r) => (r.smallestFigure === null ? '—' : `${r.smallestFigure} px`)),
+    row('windows with nothing shown', (r) => String(r.blankWindows.length)),
+    row('windows under another\'s toast', (r) => String(r.carriedToastWindows.length)),
+    row('shortfalls', (r) => String(r.shortfalls)),
   ]
 }
 
