@@ -9,6 +9,9 @@ export interface WinAnimation {
 
 export type PageParam = Record<string, unknown>
 
+/** The page of the main shell, whichever window name it is opened under. */
+export const SHELL_PAGE = 'index'
+
 export interface OpenWinOptions {
   name: string
   /** page of the window: a registry page such as `P0/Login_win`, or `index` for the main shell */
@@ -69,8 +72,8 @@ export interface HistoryLike {
   push(depth: number): void
   back(): void
   onPop(handler: () => void): void
-  /** leaves the app's pages, as quitting the app does */
-  leave?(): void
+  /** leaves the app's pages, as quitting the app does; `depth` windows are open */
+  leave?(depth: number): void
 }
 
 /**
@@ -133,13 +136,23 @@ export class Navigator {
     return this.stack.some((w) => w.id === id)
   }
 
-  /** The platform's back key: closes the top window, or at the root reports the key. */
+  /** The platform's back key: closes the top window, or on a main shell reports the key. */
   onBackKey(handler: () => void): void {
     this.backKeyHandler = handler
   }
 
+  /**
+   * A main shell opened again on top (after a login or a logout) is the app's first window as far
+   * as the member is concerned: the back key there runs the shell's rule, so the used login form or
+   * the ended session's windows below it never come back by a back press.
+   */
+  private backKeyCloses(): boolean {
+    const top = this.top()
+    return this.stack.length > 1 && top !== undefined && top.url !== SHELL_PAGE
+  }
+
   pressBack(): void {
-    if (this.stack.length > 1) {
+    if (this.backKeyCloses()) {
       const top = this.stack.pop()!
       this.dropGroupsOf(top.id)
     } else {
@@ -149,7 +162,7 @@ export class Navigator {
 
   /** Quits the app: in a browser, back past the app's own history entries to the page before it. */
   quitApp(): void {
-    this.history?.leave?.()
+    this.history?.leave?.(this.stack.length)
   }
 
   openFrameGroup(win: WinRef, o: FrameGroupOptions, onChange?: (index: number) => void): FrameGroupState {
@@ -203,7 +216,8 @@ export class Navigator {
       this.pendingPops -= 1
       return
     }
-    if (this.stack.length <= 1) this.history?.push(1)
+    // the back gesture took one history entry; a press the stack does not follow puts it back
+    if (!this.backKeyCloses()) this.history?.push(this.stack.length - 1)
     this.pressBack()
   }
 }
@@ -220,11 +234,12 @@ export function browserHistory(): HistoryLike {
     push: (depth) => window.history.pushState({ depth: depth + 1 }, ''),
     back: () => window.history.back(),
     onPop: (handler) => window.addEventListener('popstate', handler),
-    // Called from the back key at the root, which has just put the guard entry back: two steps
-    // back leave the app (a tab the app opened itself may also just close).
-    leave: () => {
+    // Called from the back key on a shell, which has just put its entry back: the page holds one
+    // entry before the windows and one per window, so that many steps back leave the app (a tab
+    // the app opened itself may also just close).
+    leave: (depth) => {
       window.close()
-      window.history.go(-2)
+      window.history.go(-(depth + 1))
     },
   }
 }

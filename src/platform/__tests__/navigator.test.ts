@@ -59,6 +59,25 @@ describe('Navigator', () => {
     expect(h.left).toBe(1)
   })
 
+  it.each([
+    ['a window over the shell closes', ['root', 'Set_win'], ['root'], 0],
+    ['a shell reopened after a login keeps the used login form below it', ['root', 'Login_win', 'index_main'], ['root', 'Login_win', 'index_main'], 1],
+    ['a shell reopened after a logout keeps the ended session below it', ['root', 'Login_win', 'index_main', 'Set_win', 'index'], ['root', 'Login_win', 'index_main', 'Set_win', 'index'], 1],
+  ])('on the back key %s', async (_case, names, after, backKeys) => {
+    const h = fakeHistory()
+    const nav = new Navigator(h)
+    let pressed = 0
+    nav.onBackKey(() => (pressed += 1))
+    for (const name of names) nav.openWin({ name, url: name === 'root' || name.startsWith('index') ? 'index' : `P0/${name}` })
+    const depth = h.depth
+    h.popNow()
+    await Promise.resolve()
+    expect(nav.stack.map((w) => w.name)).toEqual(after)
+    expect(pressed).toBe(backKeys)
+    // the history stays one entry per window, so quitting from there leaves the app
+    expect(h.depth).toBe(backKeys ? depth : depth - 1)
+  })
+
   it('drops the frame groups of a closed window and reloads a window opened with reload', () => {
     const nav = new Navigator()
     nav.openWin({ name: 'root', url: 'index' })

@@ -15,10 +15,14 @@ function openLogin(hintToast: string, afresh = false): void {
   platform().navigator.openWin({ name: 'Login_win', url: 'P0/Login_win', pageParam: { hintToast }, animation: FROM_BOTTOM, reload: afresh })
 }
 
-/** The login gate: true for a logged-in member; otherwise opens the login window and gives false. */
+/**
+ * The login gate: true for a logged-in member; otherwise opens the login window and gives false.
+ * A login window left below (the one of the session that ended) starts over, with empty fields,
+ * an idle code button and the hint; only one the member is using on top stays as it is.
+ */
 export function triggerLoginStatus(): boolean {
   if (store.isLoggedIn()) return true
-  openLogin('请先进行登录')
+  openLogin('请先进行登录', platform().navigator.top()?.name !== 'Login_win')
   return false
 }
 

@@ -87,6 +87,15 @@ describe('session gates', () => {
     expect(p.navigator.top()).toMatchObject({ name: 'Login_win', url: 'P0/Login_win', pageParam: { hintToast: '请先进行登录' } })
   })
 
+  it('opens a login window left below afresh, and leaves one the member is using as it is', () => {
+    const used = p.navigator.openWin({ name: 'Login_win', url: 'P0/Login_win' })
+    p.navigator.openWin({ name: 'index', url: 'index' })
+    common.triggerLoginStatus()
+    expect(p.navigator.top()).toMatchObject({ id: used.id, generation: 1, pageParam: { hintToast: '请先进行登录' } })
+    common.triggerLoginStatus()
+    expect(p.navigator.top()).toMatchObject({ id: used.id, generation: 1 })
+  })
+
   it.each([
     [2999, true],
     [3001, false],
