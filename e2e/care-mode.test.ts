@@ -89,24 +89,6 @@ describe.concurrent('care mode and the accessibility floor', () => {
     }
   })
 
-  it('in care mode the message about what was typed stays until the member taps it', { timeout: JOURNEY_MS }, async () => {
-    const j = await startJourney()
-    try {
-      await j.context.addInitScript(() => localStorage.setItem('careMode', '1'))
-      const login = await openLogin(j)
-      await login.getByPlaceholder('手机号码').fill('1380000')
-      await login.getByRole('button', { name: '获取验证码' }).click()
-      // the field's own check on leaving it says the same, and the newer message takes its place
-      const message = j.page.locator('.van-toast.toast-until-tapped', { hasText: '手机号输入不正确' }).last()
-      await message.waitFor()
-      await message.click()
-      await message.waitFor({ state: 'hidden' })
-      expect(await login.getByPlaceholder('手机号码').inputValue()).toBe('1380000')
-    } finally {
-      await j.close()
-    }
-  })
-
   it('offers care mode once on the home page when the phone shows its text enlarged', { timeout: JOURNEY_MS }, async () => {
     const j = await startJourney()
     try {

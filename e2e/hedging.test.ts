@@ -21,7 +21,7 @@ async function fillIn(j: Journey, screen: Locator, member: DevMember): Promise<v
   await screen.getByPlaceholder('请输入支付密码').blur()
   await dev(j.base, '/dev/sms', { method: 'DELETE' })
   await screen.getByRole('button', { name: '获取' }).click()
-  await screen.getByRole('button', { name: /^\d+s$/ }).waitFor()
+  await screen.getByRole('button', { name: /秒后可重新获取/ }).waitFor()
   const { code } = await dev<{ code: string }>(j.base, `/dev/sms/latest?cellPhoneNo=${member.cellPhoneNo}`)
   await screen.getByPlaceholder('请输入短信验证码').fill(code)
   await screen.getByRole('checkbox').click()

@@ -24,7 +24,7 @@ const amountOf = async (screen: Locator, label: string) =>
 async function typeSmsCode(j: Journey, screen: Locator, cellPhoneNo: string): Promise<void> {
   await dev(j.base, '/dev/sms', { method: 'DELETE' })
   await screen.getByRole('button', { name: '获取' }).click()
-  await screen.getByRole('button', { name: /^\d+s$/ }).waitFor()
+  await screen.getByRole('button', { name: /秒后可重新获取/ }).waitFor()
   const { code } = await dev<{ code: string }>(j.base, `/dev/sms/latest?cellPhoneNo=${cellPhoneNo}`)
   await screen.getByPlaceholder('请输入短信验证码').fill(code)
 }

@@ -50,7 +50,7 @@ export async function requestSmsCode(j: Journey, screen: Locator, cellPhoneNo: s
   const button = screen.getByRole('button', { name: '获取验证码' })
   await button.click()
   // The countdown starts only once the service confirmed the code was sent.
-  await orExplain(j.page, 'sending the SMS code', screen.getByRole('button', { name: /^\d+s?$/ }).waitFor())
+  await orExplain(j.page, 'sending the SMS code', screen.getByRole('button', { name: /秒后可重新获取/ }).waitFor())
   const sent = await dev<{ code: string }>(j.base, `/dev/sms/latest?cellPhoneNo=${encodeURIComponent(cellPhoneNo)}`)
   return sent.code
 }

@@ -22,7 +22,7 @@ async function fillForm(j: Journey, screen: Locator, m: DevMember): Promise<void
   await screen.getByPlaceholder('请输入交易密码').blur()
   await dev(j.base, '/dev/sms', { method: 'DELETE' })
   await screen.getByRole('button', { name: '获取' }).click()
-  await screen.getByRole('button', { name: /^\d+s$/ }).waitFor()
+  await screen.getByRole('button', { name: /秒后可重新获取/ }).waitFor()
   const { code } = await dev<{ code: string }>(j.base, `/dev/sms/latest?cellPhoneNo=${m.cellPhoneNo}`)
   await screen.getByPlaceholder('请输入短信验证码').fill(code)
 }

@@ -2,6 +2,7 @@ import { Navigator, browserHistory } from './navigator'
 import { createPromptLayers, type PromptLayers } from './prompter'
 import { framedPrompter } from './framedPrompter'
 import { createVantPrompter } from './vantPrompter'
+import { createToastKeeper } from './toastKeeper'
 import { browserStore } from './keyValueStore'
 import { fetchClient } from './httpClient'
 import { createEventBus } from './eventBus'
@@ -18,10 +19,12 @@ export function installBrowserPlatform(appName: string): { platform: Platform; l
   const layers = createPromptLayers()
   const store = browserStore()
   const display = browserDisplay(store)
-  const prompter = framedPrompter(createVantPrompter(layers, () => display.careMode()))
+  const navigator = new Navigator(browserHistory())
+  const toasts = createToastKeeper(() => navigator.top(), (id) => navigator.isOpen(id), document)
+  const prompter = framedPrompter(createVantPrompter(layers, () => display.careMode(), toasts))
   const bus = createEventBus()
   const platform = installPlatform({
-    navigator: new Navigator(browserHistory()),
+    navigator,
     prompter,
     store,
     http: fetchClient(),

@@ -3,13 +3,17 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { nextTick } from 'vue'
 import type { Prompter, PromptLayers } from './prompter'
+import type { createToastKeeper } from './toastKeeper'
 import { nameVantLayers, returnFocusTo } from './vantLayerNames'
+
+type ToastKeeper = ReturnType<typeof createToastKeeper>
 
 /**
  * The browser prompter: Vant's toast and dialogs, and our own progress, sheet and menu layers.
- * In care mode a toast that carries a result stays until the member taps it.
+ * In care mode a toast that carries a result stays until the member taps anywhere; the keeper
+ * ties every toast to the window it speaks for.
  */
-export function createVantPrompter(layers: PromptLayers, careMode: () => boolean = () => false): Prompter {
+export function createVantPrompter(layers: PromptLayers, careMode: () => boolean = () => false, keeper?: ToastKeeper): Prompter {
   // Toasts of different places show side by side. At one place two toasts can show, the second
   // just beside the first (a login's message and the shell's start-up notice both belong at the
   // bottom). A new toast takes the slot showing the same text, else a free one, else the one that
@@ -38,17 +42,19 @@ export function createVantPrompter(layers: PromptLayers, careMode: () => boolean
       const endsFirst = (slots[0]?.endsAt ?? 0) <= (slots[1]?.endsAt ?? 0) ? 0 : 1
       const at = same >= 0 ? same : free >= 0 ? free : endsFirst
       slots[at]?.toast.close()
+      let forget = () => {}
       const toast = showToast({
         message: msg,
         duration: untilTapped ? 0 : duration,
-        closeOnClick: untilTapped,
         position: location,
         wordBreak: 'break-word',
         className: [at === 1 ? `toast-stacked-${location}` : '', untilTapped ? 'toast-until-tapped' : ''].filter(Boolean).join(' ') || undefined,
         onClose: () => {
+          forget()
           if (slots[at]?.toast === toast) slots[at] = null
         },
       })
+      if (keeper) forget = keeper.keep({ close: () => toast.close(), untilTapped, duration })
       slots[at] = { toast, msg, endsAt: untilTapped ? Infinity : Date.now() + duration }
       void nextTick(nameVantLayers)
     },

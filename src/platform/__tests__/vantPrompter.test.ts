@@ -24,9 +24,10 @@ describe('toasts in care mode', () => {
     [true, false, 3000, false],
     [true, true, 0, true],
     [true, undefined, 3000, false],
-  ])('care mode %s, result %s: shown for %s ms, closed by a tap %s', (care, result, duration, closeOnClick) => {
+  ])('care mode %s, result %s: shown for %s ms, until a tap %s', (care, result, duration, untilTapped) => {
     const prompter = createVantPrompter(createPromptLayers(), () => care)
     prompter.toast({ msg: '提交成功', duration: 3000, location: 'middle', result })
-    expect(shown[0]).toMatchObject({ message: '提交成功', duration, closeOnClick })
+    expect(shown[0]).toMatchObject({ message: '提交成功', duration })
+    expect(String(shown[0].className ?? '').includes('toast-until-tapped')).toBe(untilTapped)
   })
 })

@@ -4,6 +4,15 @@ import type { FrameContext } from '@/platform/frame'
 
 export const SMS_COUNTDOWN_SECONDS = 90
 
+/**
+ * The spoken name of a send-code button: while it counts down it shows bare seconds ("89",
+ * "89s"), which a screen reader would read as a number, so it is named by what they mean.
+ */
+export function sendButtonName(label: string | number, counting: boolean): string | undefined {
+  const seconds = counting ? /^\d+/.exec(String(label))?.[0] : undefined
+  return seconds === undefined ? undefined : `${seconds}秒后可重新获取验证码`
+}
+
 export interface SmsCodeOptions<S> {
   /** the state field that shows the button label */
   labelKey: keyof S & string
