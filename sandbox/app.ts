@@ -25,6 +25,7 @@ import { SessionStore } from './lib/sessions.ts'
 import { SmsCodes } from './lib/sms.ts'
 import { registerDevRoutes } from './routes/dev.ts'
 import { SERVICE_ROUTES } from './routes/index.ts'
+import { installContract } from './schemas/install.ts'
 
 export interface BuildOptions {
   /** Database file, or ':memory:' (the default). */
@@ -46,6 +47,8 @@ export interface BuildOptions {
   rateLimits?: Partial<RateLimits>
   /** The clock of every time limit (tests move it). */
   now?: Clock
+  /** Refuses to send an answer that leaves its route's schema (on under the test runner). */
+  checkAnswers?: boolean
 }
 
 declare module 'fastify' {
@@ -89,6 +92,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     if (answersPersonally(req)) reply.header('Cache-Control', 'no-store')
   })
   installErrorAnswers(app)
+  installContract(app, { checkAnswers: opts.checkAnswers ?? process.env.VITEST !== undefined })
 
   app.register(fastifyRateLimit, { global: false, errorResponseBuilder: rateLimitedError })
   installRateLimits(app, { ...DEFAULT_RATE_LIMITS, ...opts.rateLimits })

@@ -88,6 +88,10 @@ function installFaults(app: FastifyInstance, ctx: AppContext): void {
     if (!fault) return
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
     if (fault.body === undefined && fault.status === undefined) return
-    return reply.code(fault.status ?? 200).send(fault.body === undefined ? DEFAULT_FAULT_BODY : fault.body)
+    // sent as JSON text, past the route's answer schema: a fault may answer what no schema allows
+    return reply
+      .code(fault.status ?? 200)
+      .type('application/json; charset=utf-8')
+      .send(JSON.stringify(fault.body === undefined ? DEFAULT_FAULT_BODY : fault.body))
   })
 }

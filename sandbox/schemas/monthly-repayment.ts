@@ -1,0 +1,33 @@
+import { Fields, ListOf, Rec, Text, Unread, type Contracts } from './contract.ts'
+
+export const MONTHLY_REPAYMENT_CONTRACTS: Contracts = {
+  'zhfwptTqFeignController/findAllDkInfo': {
+    summary: "The member's loan contracts a monthly repayment withdrawal can pay",
+    variants: ['post'],
+    kind: 'read',
+    request: Fields('khh', 'page', 'pageSize'),
+    answer: { data: ListOf(Rec({ jkhtbh: Text })) },
+  },
+  'zhfwptTqFeignController/zhfwptFindAyhd': {
+    summary: 'The monthly repayment withdrawal figures of the member',
+    variants: ['postTq'],
+    kind: 'read',
+    request: Fields('ayhdEntityStr'),
+    answer: { data: ListOf(Rec({})) },
+  },
+  'zhfwptTqFeignController/zhfwptFindAyhdByJkhtbh': {
+    summary: 'The monthly repayment withdrawal figures of one contract',
+    variants: ['postTq'],
+    kind: 'read',
+    request: Fields('ayhdEntityStr'),
+    answer: { data: ListOf(Rec({})) },
+  },
+  'zhfwptTqFeignController/zhfwptTransactAyhd': {
+    summary: 'Book a monthly repayment withdrawal',
+    variants: ['postTq'],
+    kind: 'change',
+    request: Fields('ayhdEntityStr'),
+    answer: { data: Unread },
+    proofs: "an SMS code to the member's number and his transaction password, checked in this session",
+  },
+}

@@ -1,0 +1,33 @@
+import { Code, Fields, Num, PageOf, Rec, Text, type Contracts } from './contract.ts'
+
+export const PERSONAL_CONTRACTS: Contracts = {
+  'app/userInfo': {
+    summary: "The summary of the member's default account for the personal centre",
+    variants: ['syget'],
+    kind: 'read',
+    request: Fields('userId', 'grzh', 'dwzh', 'access_token'),
+    answer: { data: Rec({ grzhzt: Text, zhye: Num, dwmc: Text, jzny: Text, yjce: Num, dkye: Num }) },
+    notes: 'A member without an account gets code 2 with the notice.',
+  },
+  isPush: {
+    summary: 'Turn push notices on or off',
+    variants: ['put'],
+    kind: 'change',
+    request: Fields('userId', 'pushFlag', 'access_token'),
+    answer: { result: Rec({ pushFlag: Code }) },
+  },
+  'anonymous/aboutUs/findAll': {
+    summary: 'The "about us" page',
+    variants: ['get'],
+    kind: 'read',
+    request: Fields('id'),
+    answer: { result: PageOf(Rec({ innerHtml: Text })) },
+  },
+  'anonymous/helpCenters/app/info': {
+    summary: 'The help centre page',
+    variants: ['get'],
+    kind: 'read',
+    request: Fields('uuid', 'access_token'),
+    answer: { result: PageOf(Rec({ helpText: Text })) },
+  },
+}
