@@ -25,6 +25,7 @@ import { SessionStore } from './lib/sessions.ts'
 import { SmsCodes } from './lib/sms.ts'
 import { registerDevRoutes } from './routes/dev.ts'
 import { SERVICE_ROUTES } from './routes/index.ts'
+import { registerApiDocument } from './schemas/document.ts'
 import { installContract } from './schemas/install.ts'
 
 export interface BuildOptions {
@@ -47,6 +48,8 @@ export interface BuildOptions {
   rateLimits?: Partial<RateLimits>
   /** The clock of every time limit (tests move it). */
   now?: Clock
+  /** Publishes the service contract (app.swagger()); always in dev mode, where /dev/api shows it. */
+  apiDocument?: boolean
   /** Refuses to send an answer that leaves its route's schema (on under the test runner). */
   checkAnswers?: boolean
 }
@@ -93,6 +96,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   })
   installErrorAnswers(app)
   installContract(app, { checkAnswers: opts.checkAnswers ?? process.env.VITEST !== undefined })
+  if (opts.apiDocument || ctx.dev) registerApiDocument(app, { ui: ctx.dev })
 
   app.register(fastifyRateLimit, { global: false, errorResponseBuilder: rateLimitedError })
   installRateLimits(app, { ...DEFAULT_RATE_LIMITS, ...opts.rateLimits })

@@ -89,7 +89,8 @@ export function answerBranch(answers: TSchema | undefined, code: string): TSchem
 function responsesOf(contract: RouteContract, token: boolean): Record<string, TSchema> {
   const refusals: Record<string, TSchema> = token ? { 401: TokenRefused } : {}
   if ('media' in contract.answer) {
-    return { 200: Type.Unsafe({ description: contract.answer.media }), ...refusals, '4xx': Failure }
+    const media = { description: contract.answer.media, content: { [contract.answer.media]: { schema: Type.String() } } }
+    return { 200: Type.Unsafe(media), ...refusals, '4xx': Failure }
   }
-  return { 200: Type.Union([...successOf(contract), Failure]), ...refusals, '4xx': Failure, '5xx': Failure }
+  return { 200: Type.Union([...successOf(contract), Failure], { description: 'the envelope: success, success with a notice, or failure' }), ...refusals, '4xx': Failure, '5xx': Failure }
 }
