@@ -35,7 +35,8 @@ export interface RouteContract {
   summary: string
   /** The client's variants that send it (the first decides method and body encoding). */
   variants: [VariantName, ...VariantName[]]
-  /** read: asks only; change: books, changes or sends something (a conformance check never sends these). */
+  /** read: asks only; change: books, changes, sends or spends something, a try of a code or password
+   * included (a conformance check never sends these). */
   kind: 'read' | 'change'
   /** The fields the client sends (form values are text; …Str fields hold JSON text). */
   request: TObject

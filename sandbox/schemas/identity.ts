@@ -21,7 +21,8 @@ export const IDENTITY_CONTRACTS: Contracts = {
   'sys/verify/verifyCodeCheck': {
     summary: "Check the typed image code against this client's last image",
     variants: ['post'],
-    kind: 'read',
+    // uses the image up
+    kind: 'change',
     request: Fields('verifyCode'),
     answer: { result: Text },
     notes: '`result` is the text "success" when the code is right.',

@@ -15,7 +15,8 @@ export const SHARED_CONTRACTS: Contracts = {
   'sys/identity/check': {
     summary: 'Check an SMS code; a right code checked with a token is a proof for that session',
     variants: ['get'],
-    kind: 'read',
+    // a wrong code counts against the code's tries
+    kind: 'change',
     request: Fields('idCardNo', 'cellPhoneNo', 'vCode', 'codeId'),
     answer: { data: ListOf(Rec({})) },
     notes: 'The code is right when `success` is 1 and `data` is not empty.',
@@ -23,7 +24,8 @@ export const SHARED_CONTRACTS: Contracts = {
   'sys/trapwd/check/only': {
     summary: "Check the member's (or, with updateChannel 01, a co-repayer's) transaction password",
     variants: ['get', 'getByBftqhk'],
-    kind: 'read',
+    // a wrong password counts against the person's tries, and a right one is a proof
+    kind: 'change',
     request: Fields('idCardNo', 'password', 'access_token', 'updateChannel'),
     answer: { data: Unread },
     notes: 'Right when `success` is 1; a right password is a proof for the session.',
