@@ -7,6 +7,8 @@ import type { Clock } from './clock.ts'
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 export const RESEND_INTERVAL_MS = 60_000
 export const MAX_WRONG_TRIES = 5
+/** Notices kept for the dev inbox; older ones are dropped, so a long-running sandbox does not grow. */
+const KEPT_NOTICES = 1000
 
 export const SMS_MESSAGES = {
   badNumber: '手机号码格式不正确',
@@ -104,6 +106,7 @@ export class SmsCodes {
   /** Texts a notice to a number (the sandbox keeps it for the dev inbox). */
   notify(cellPhoneNo: string, text: string): void {
     this.notices.push({ cellPhoneNo, text, sentAt: this.now() })
+    if (this.notices.length > KEPT_NOTICES) this.notices.splice(0, this.notices.length - KEPT_NOTICES)
   }
 
   /** The notices sent to a number, oldest first (dev tools and tests). */
