@@ -62,7 +62,7 @@ export function registerSharedRoutes(app: FastifyInstance, ctx: AppContext): voi
     return okResult({ id: sent.id }, '验证码已发送')
   })
 
-  // A right code checked by a logged-in member is a proof for his session (see lib/proofs.ts).
+  // A right code checked by a logged-in member is a proof for his client session (see lib/proofs.ts).
   service(app, 'GET', 'sys/identity/check', ({ params, token, req }) => {
     const codeId = params.str('codeId')
     const checked = ctx.sms.check(codeId, params.str('cellPhoneNo'), params.str('vCode'))
@@ -73,7 +73,7 @@ export function registerSharedRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   // The member checks his own password; with updateChannel "01" the borrower also checks that of
   // a co-repayer or co-borrower of his own contracts (nobody checks the borrower's). A right
-  // password is a proof for the session that the person agreed.
+  // password is a proof for the client session that the person agreed.
   service(app, 'GET', 'sys/trapwd/check/only', async ({ params, member, token, req }) => {
     const person = personByIdCard(db, params.str('idCardNo'))
     const allowed =
