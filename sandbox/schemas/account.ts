@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { Fields, Num, Rec, Text, type Contracts } from './contract.ts'
+import { Fields, Num, Rec, RecOf, Text, type Contracts } from './contract.ts'
 
 export const ACCOUNT_CONTRACTS: Contracts = {
   'sys/app/gjjInfo': {
@@ -10,7 +10,10 @@ export const ACCOUNT_CONTRACTS: Contracts = {
     answer: {
       data: Rec({
         accountList: Type.Array(
-          Rec({ grzh: Text, dwzh: Text, dwmc: Text, grzhye: Num, grzhzt: Text, grjcjs: Num, gryjce: Num, dwyjce: Num, dwjzny: Text }),
+          Rec({
+            ...RecOf(Text, 'xingming', 'dwmc', 'grzh', 'dwzh', 'zjhm', 'dwjzny', 'grzhzt').properties,
+            ...RecOf(Num, 'grjcjs', 'grjcbl', 'dwyjce', 'gryjce', 'yjcze', 'grzhye').properties,
+          }),
         ),
         total: Type.Integer({ minimum: 0 }),
       }),

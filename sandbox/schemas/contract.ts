@@ -88,5 +88,14 @@ export function FieldsWith(names: string[], typed: Record<string, TSchema>): TOb
 /** The contracts of one business area by service path. */
 export type Contracts = Record<string, RouteContract>
 
+/** A value shown as received: text, or a number the client shows as it is. */
+export const Shown = Type.Union([Type.String(), Type.Number()])
+/** A value the client treats as absent when it is null or empty. */
+export const Maybe = (t: TSchema): TSchema => Type.Union([t, Type.Null()])
+/** Records of these fields, each of the given type. */
+export function RecOf(type: TSchema, ...names: string[]): TObject {
+  return Rec(Object.fromEntries(names.map((n) => [n, type])))
+}
+
 /** A JSON body value that is text or a number. */
 export const Scalar = Type.Union([Type.String(), Type.Number()])

@@ -1,4 +1,6 @@
-import { Code, Fields, PageOf, Rec, Text, type Contracts } from './contract.ts'
+import { Code, Fields, Maybe, PageOf, Rec, RecOf, Shown, Text, type Contracts } from './contract.ts'
+
+const Office = Rec({ id: Code, siteName: Text, phone: Shown, address: Text, url: Maybe(Text) })
 
 export const DIRECTORY_CONTRACTS: Contracts = {
   'anonymous/dotInformation/nets': {
@@ -6,20 +8,20 @@ export const DIRECTORY_CONTRACTS: Contracts = {
     variants: ['get'],
     kind: 'read',
     request: Fields('currentpage', 'number', 'siteName'),
-    answer: { result: PageOf(Rec({ id: Code })) },
+    answer: { result: PageOf(Office) },
   },
   'anonymous/dotInformation/detail': {
     summary: 'One office',
     variants: ['get'],
     kind: 'read',
     request: Fields('id'),
-    answer: { result: PageOf(Rec({ id: Code })) },
+    answer: { result: PageOf(Rec({ ...Office.properties, textArea: Text })) },
   },
   'sys/app/houseNets': {
     summary: 'One page of the cooperating housing projects, by name',
     variants: ['get'],
     kind: 'read',
     request: Fields('page', 'pageSize', 'buildingName'),
-    answer: { data: PageOf(Rec({ floorName: Text })) },
+    answer: { data: PageOf(RecOf(Shown, 'floorName', 'developerName', 'floorRegion', 'xtelStr', 'floorNum', 'gtsyNum')) },
   },
 }

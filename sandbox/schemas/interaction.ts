@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { Code, Fields, FieldsWith, PageOf, Rec, Text, Unread, type Contracts } from './contract.ts'
+import { Code, Fields, FieldsWith, Maybe, PageOf, Rec, Text, Unread, type Contracts } from './contract.ts'
 
 export const INTERACTION_CONTRACTS: Contracts = {
   'anonymous/leaver/findAll': {
@@ -7,14 +7,14 @@ export const INTERACTION_CONTRACTS: Contracts = {
     variants: ['get'],
     kind: 'read',
     request: Fields('currentpage', 'number', 'createUserId', 'access_token'),
-    answer: { result: PageOf(Rec({ leaverId: Code })) },
+    answer: { result: PageOf(Rec({ leaverId: Code, title: Text, addTime: Text, power: Code })) },
   },
   'anonymous/leaver/details': {
     summary: 'One topic with its replies',
     variants: ['get'],
     kind: 'read',
     request: Fields('leaverId', 'currentpage', 'number', 'power'),
-    answer: { result: Rec({ rows: Rec({}) }) },
+    answer: { result: Rec({ rows: Rec({ name: Text, title: Text, contexts: Text, addTime: Text, reply: Type.Optional(Maybe(Text)), replyTime: Type.Optional(Maybe(Text)) }) }) },
   },
   'anonymous/leaver/user/add': {
     summary: 'Post a complaint or consultation as the logged-in member',
@@ -35,7 +35,16 @@ export const INTERACTION_CONTRACTS: Contracts = {
     variants: ['get'],
     kind: 'read',
     request: Fields('userId', 'access_token'),
-    answer: { result: PageOf(Rec({})) },
+    answer: {
+      result: Rec({
+        rows: Type.Array(
+          Rec({
+            question: Rec({ question: Text, questionNum: Code, answerCount: Code, uuid: Code }),
+            answer: Type.Array(Rec({ optionId: Code, optionText: Text })),
+          }),
+        ),
+      }),
+    },
   },
   'anonymous/questionnaire/app/commit': {
     summary: "Submit the member's answers to the questionnaire",

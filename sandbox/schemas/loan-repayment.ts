@@ -1,4 +1,4 @@
-import { Fields, ListOf, Num, Rec, Text, type Contracts } from './contract.ts'
+import { Fields, ListOf, Num, Rec, RecOf, Shown, Text, type Contracts } from './contract.ts'
 
 const PROOFS =
   "an SMS code to the member's number, his transaction password, and the transaction password of every co-repayer taking part, checked in this session"
@@ -9,7 +9,7 @@ export const LOAN_REPAYMENT_CONTRACTS: Contracts = {
     variants: ['post'],
     kind: 'read',
     request: Fields('qddchdhtVOStr'),
-    answer: { data: ListOf(Rec({ jkhtbh: Text })) },
+    answer: { data: ListOf(Rec({ jkhtbh: Text, swtyhdmjym: Shown })) },
   },
   'zhfwptHtglFeignController/selectHtxxOneRepayment': {
     summary: "The member's running contracts for a settlement",
@@ -23,14 +23,23 @@ export const LOAN_REPAYMENT_CONTRACTS: Contracts = {
     variants: ['post'],
     kind: 'read',
     request: Fields('ycxhkVOStr'),
-    answer: { data: ListOf(Rec({ dkye: Num, xyrq: Text })) },
+    answer: { data: ListOf(Rec({ dkye: Num, dkll: Num, zylx: Num, zyst: Shown, xyrq: Text })) },
   },
   'zhfwptHtglFeignController/selectFzhkr': {
     summary: "The co-repayers and co-borrowers of the member's contracts",
     variants: ['post'],
     kind: 'read',
     request: Fields('fzhkrVoStr'),
-    answer: { data: ListOf(Rec({ grzh: Text, dwzh: Text })) },
+    answer: {
+      data: ListOf(
+        Rec({
+          ...RecOf(Text, 'xingming', 'zjhm', 'sjhm', 'dwzh', 'grzh', 'khh').properties,
+          ...RecOf(Shown, 'yjkrgx', 'glbid', 'ywlx', 'styhdm').properties,
+          grzhsnjzye: Num,
+          grzhdngjye: Num,
+        }),
+      ),
+    },
   },
   'bftqhk/findtqyz': {
     summary: "Whether a co-repayer's fund account can take part in a repayment, and its balance",

@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { FieldsWith, ListOf, Num, Rec, Scalar, type Contracts } from './contract.ts'
+import { FieldsWith, ListOf, Maybe, Num, Rec, RecOf, Scalar, Shown, type Contracts } from './contract.ts'
 
 export const LOAN_TRIAL_CONTRACTS: Contracts = {
   'sys/findGjZhxx': {
@@ -7,7 +7,9 @@ export const LOAN_TRIAL_CONTRACTS: Contracts = {
     variants: ['postBody'],
     kind: 'read',
     request: FieldsWith([], { khh: Scalar }),
-    answer: { data: ListOf(Rec({})) },
+    // another person's amounts come empty
+    answer: { data: ListOf(Rec({ ...RecOf(Type.Union([Num, Type.Literal('')]), 'gryjce', 'grjcjs', 'grzhye').properties, hyzk: Maybe(Shown) })) },
+    notes: 'For a co-borrower the client also reads `grzhzt`, `khlx` and `khh`.',
   },
   'sys/getDkjeAndDkqx': {
     summary: 'The largest loan amount and term a borrower (and co-borrower) may get',

@@ -1,4 +1,11 @@
-import { Fields, ListOf, Rec, Text, Unread, type Contracts } from './contract.ts'
+import { Fields, ListOf, Num, Rec, RecOf, Shown, Text, Unread, type Contracts } from './contract.ts'
+
+const Withdrawal = Rec({
+  ...RecOf(Text, 'jkhtbh', 'jkrxm', 'jkrzjhm', 'tqyysm').properties,
+  ...RecOf(Num, 'yhkje', 'ythkje', 'zdtqje').properties,
+  yjkrgx: Shown,
+  ayhdtqlx: Shown,
+})
 
 export const MONTHLY_REPAYMENT_CONTRACTS: Contracts = {
   'zhfwptTqFeignController/findAllDkInfo': {
@@ -13,14 +20,14 @@ export const MONTHLY_REPAYMENT_CONTRACTS: Contracts = {
     variants: ['postTq'],
     kind: 'read',
     request: Fields('ayhdEntityStr'),
-    answer: { data: ListOf(Rec({})) },
+    answer: { data: ListOf(Withdrawal) },
   },
   'zhfwptTqFeignController/zhfwptFindAyhdByJkhtbh': {
     summary: 'The monthly repayment withdrawal figures of one contract',
     variants: ['postTq'],
     kind: 'read',
     request: Fields('ayhdEntityStr'),
-    answer: { data: ListOf(Rec({})) },
+    answer: { data: ListOf(Withdrawal) },
   },
   'zhfwptTqFeignController/zhfwptTransactAyhd': {
     summary: 'Book a monthly repayment withdrawal',

@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { Fields, ListOf, Rec, Text, Unread, type Contracts } from './contract.ts'
+import { Fields, ListOf, Maybe, Num, Rec, RecOf, Shown, Text, Unread, type Contracts } from './contract.ts'
 
 const Envelope = (payload: Record<string, ReturnType<typeof Type.Array>>) => Rec({ success: Type.Union([Type.Number(), Type.String()]), data: Rec(payload) })
 
@@ -18,7 +18,7 @@ export const MY_BUSINESS_CONTRACTS: Contracts = {
     variants: ['postByMdyw'],
     kind: 'read',
     request: Fields('ycxhkVOStr'),
-    answer: { data: Rec({ list: Type.Array(Rec({ ywlsh: Text })) }) },
+    answer: { data: Rec({ list: Type.Array(Rec({ ...RecOf(Shown, 'ywrq', 'ywzt', 'ywlsh').properties, grkhje: Num, gjjhje: Num, sel: Maybe(Text) })) }) },
   },
   'bftqhk/deletewhlist': {
     summary: 'Delete a loan business booking of the member not yet carried out',
@@ -32,7 +32,7 @@ export const MY_BUSINESS_CONTRACTS: Contracts = {
     variants: ['postTq'],
     kind: 'read',
     request: Fields('tqVOStr'),
-    answer: { data: ListOf(Rec({})) },
+    answer: { data: ListOf(Rec({ ...RecOf(Shown, 'djrq', 'ywzt', 'ywlsh', 'uuid').properties, fse: Num, fslxe: Num, resZjsbyy: Maybe(Text) })) },
   },
   'zhfwptTqFeignController/deleteAyhd_app': {
     summary: 'Delete a monthly repayment withdrawal booking',

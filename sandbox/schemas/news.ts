@@ -1,7 +1,7 @@
 import { Type } from 'typebox'
-import { Code, Fields, PageOf, Rec, Text, type Contracts } from './contract.ts'
+import { Code, Fields, Maybe, PageOf, Rec, Text, type Contracts } from './contract.ts'
 
-const NewsItem = Rec({ newsId: Code, newsTitle: Text, newsTime: Text })
+const NewsItem = Rec({ newsId: Code, newsTitle: Text, newsTime: Text, newsPicture: Maybe(Text) })
 
 export const NEWS_CONTRACTS: Contracts = {
   'anonymous/news/findHotNews': {

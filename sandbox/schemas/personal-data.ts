@@ -34,13 +34,13 @@ export const PERSONAL_DATA_CONTRACTS: Contracts = {
     variants: ['get'],
     kind: 'read',
     request: Fields('page', 'pageSize', 'userId', 'access_token'),
-    answer: { result: Rec({ list: Type.Array(Rec({ id: Code })), recordNum: Type.Integer({ minimum: 0 }) }) },
+    answer: { result: Rec({ list: Type.Array(Rec({ id: Code, content: Text, sendTime: Text })), recordNum: Type.Integer({ minimum: 0 }) }) },
   },
   'message/detail': {
     summary: 'One message of the member (marked read)',
     variants: ['get'],
     kind: 'read',
     request: Fields('messageId', 'access_token'),
-    answer: { result: Rec({ content: Text }) },
+    answer: { result: Rec({ content: Text, sendTime: Text }) },
   },
 }

@@ -1,4 +1,4 @@
-import { Code, Fields, Num, PageOf, Rec, Text, type Contracts } from './contract.ts'
+import { Code, Fields, Num, PageOf, Rec, RecOf, Shown, Text, type Contracts } from './contract.ts'
 
 export const PERSONAL_CONTRACTS: Contracts = {
   'app/userInfo': {
@@ -6,7 +6,12 @@ export const PERSONAL_CONTRACTS: Contracts = {
     variants: ['syget'],
     kind: 'read',
     request: Fields('userId', 'grzh', 'dwzh', 'access_token'),
-    answer: { data: Rec({ grzhzt: Text, zhye: Num, dwmc: Text, jzny: Text, yjce: Num, dkye: Num }) },
+    answer: {
+      data: Rec({
+        ...RecOf(Shown, 'grzhzt', 'dwmc', 'jzny', 'khrq', 'zjlx').properties,
+        ...RecOf(Num, 'zhye', 'yjce', 'bntqje', 'dwyjce', 'gryjce', 'dkye', 'grzhsnjzye', 'grzhdngjye').properties,
+      }),
+    },
     notes: 'A member without an account gets code 2 with the notice.',
   },
   isPush: {

@@ -1,4 +1,4 @@
-import { FieldsWith, Fields, ListOf, Rec, Scalar, Text, Unread, type Contracts } from './contract.ts'
+import { FieldsWith, Fields, ListOf, Rec, Scalar, Shown, Text, Unread, type Contracts } from './contract.ts'
 
 const PROOFS = "an SMS code to the member's number and his transaction password, checked in this session"
 
@@ -15,7 +15,7 @@ export const REPAYMENT_CHANGE_CONTRACTS: Contracts = {
     variants: ['post'],
     kind: 'read',
     request: Fields('jkhtbh'),
-    answer: { data: ListOf(Rec({ yhkfs: Text, sfybl: Text })) },
+    answer: { data: ListOf(Rec({ yhkfs: Text, sfybl: Text, glbid: Shown })) },
   },
   'zhfwptHtglFeignController/onSubmitHkfs': {
     summary: 'Change the repayment method of a contract',
@@ -30,13 +30,13 @@ export const REPAYMENT_CHANGE_CONTRACTS: Contracts = {
     variants: ['postBody'],
     kind: 'read',
     request: FieldsWith([], { jkhtbh: Scalar }),
-    answer: { data: ListOf(Rec({ jkhtbh: Text, hkzh: Text, hkzhm: Text })) },
+    answer: { data: ListOf(Rec({ hkzh: Text, hkzhm: Text, zhkhyhmc: Text })) },
   },
   'sys/saveHkzhBgxx': {
     summary: 'Change the repayment account of a contract',
     variants: ['postBody'],
     kind: 'change',
-    request: FieldsWith([], { jkhtbh: Scalar, yhkzh: Scalar, xhkzh: Scalar, slqd: Scalar }),
+    request: FieldsWith([], { jkhtbh: Scalar, xhkzh: Scalar, yhkzh: Scalar, yhkzhm: Scalar, zhgsh: Scalar, slqd: Scalar }),
     answer: { data: Unread },
     proofs: "an SMS code to the member's number, checked in this session",
   },

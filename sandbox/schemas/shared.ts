@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { Code, Fields, FieldsWith, ListOf, Num, PageOf, Rec, Scalar, Text, Unread, type Contracts } from './contract.ts'
+import { Code, Fields, FieldsWith, ListOf, Maybe, Num, PageOf, Rec, RecOf, Scalar, Shown, Text, Unread, type Contracts } from './contract.ts'
 
 const CodeEntry = Rec({ codeValue: Text, codeName: Text })
 
@@ -60,12 +60,11 @@ export const SHARED_CONTRACTS: Contracts = {
     answer: {
       data: PageOf(
         Rec({
-          grzh: Text,
-          xingming: Text,
-          zjhm: Text,
-          dwzh: Text,
-          dwmc: Text,
-          grjbxxkhh: Text,
+          ...RecOf(Text, 'grzh', 'xingming', 'zjhm', 'dwzh', 'dwmc', 'grjbxxkhh').properties,
+          // personal data: the address and the codes of the lists
+          ...RecOf(Maybe(Shown), 'jtzz', 'hyzk', 'zhiye', 'zhichen', 'zhiwu', 'xueli').properties,
+          // withdrawal data, passed back unchanged in the withdrawal requests
+          ...RecOf(Shown, 'styhid', 'styhmc', 'styhdm', 'glbid', 'wnjs', 'bnjs').properties,
           grzhdngjye: Num,
           grzhsnjzye: Num,
         }),
@@ -77,7 +76,16 @@ export const SHARED_CONTRACTS: Contracts = {
     variants: ['get', 'syget'],
     kind: 'read',
     request: Fields('idCard', 'jkhtbh', 'access_token'),
-    answer: { data: ListOf(Rec({ jkhtbh: Text, dkye: Num })) },
+    answer: {
+      data: ListOf(
+        Rec({
+          ...RecOf(Text, 'jkhtbh', 'jkrxm', 'jkrzjhm', 'dkffrq', 'dkhkfs', 'swtyh', 'hkzh').properties,
+          ...RecOf(Num, 'htdkje', 'dkll', 'dkye', 'yqbj', 'yqlx', 'yqfx', 'yqje').properties,
+          dkqs: Shown,
+          syqs: Shown,
+        }),
+      ),
+    },
   },
   'business/isCenterSing': {
     summary: 'Whether the centre is open for business',
