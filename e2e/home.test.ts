@@ -25,7 +25,7 @@ describe('home page', () => {
     expect(hot.result.rows).toHaveLength(2)
     const news = home.locator('section[aria-label="消息动态"]')
     for (const item of hot.result.rows) await news.getByText(item.newsTitle).waitFor()
-    await home.getByText(hot.result.otherList[0].newsTitle).waitFor()
+    await home.getByRole('link', { name: hot.result.otherList[0].newsTitle }).waitFor()
     await home.getByRole('button', { name: '点击登录' }).waitFor()
     expect(await home.getByText('-- --', { exact: true }).count()).toBe(2)
     expect(await home.getByText('公积金余额：').count()).toBe(0)

@@ -18,7 +18,7 @@ async function toastsOverAmounts(page: Page, receipt: Locator): Promise<string[]
   })
 }
 
-describe.concurrent('toasts', () => {
+describe.concurrent('toasts and alerts', () => {
   it('in care mode a result stays until a tap anywhere, which still reaches its control, and never follows into another window', { timeout: JOURNEY_MS }, async () => {
     const j = await startJourney()
     try {
@@ -71,6 +71,25 @@ describe.concurrent('toasts', () => {
       // the member reads on down the receipt while the message shows
       await receipt.locator('dd').last().evaluate((el) => el.scrollIntoView({ block: 'center' }))
       expect(await toastsOverAmounts(j.page, receipt)).toEqual([])
+    } finally {
+      await j.close()
+    }
+  })
+
+  it('an alert opens with the focus on 确定, which Enter answers, and Escape closes one with a single button', { timeout: JOURNEY_MS }, async () => {
+    const j = await startJourney()
+    try {
+      const login = await openLogin(j)
+      const alert = j.page.locator('.van-dialog:visible')
+      for (const key of ['Enter', 'Escape']) {
+        // a number no mobile phone has makes the phone field's further check alert on leaving it
+        await login.getByPlaceholder('手机号码').fill('12000000000')
+        await login.getByPlaceholder('手机号码').blur()
+        await alert.getByText('不是有效的手机号码').waitFor()
+        await j.page.waitForFunction(() => document.activeElement?.textContent?.trim() === '确定')
+        await j.page.keyboard.press(key)
+        await alert.waitFor({ state: 'detached' })
+      }
     } finally {
       await j.close()
     }

@@ -36,3 +36,28 @@ export function returnFocusTo(): () => void {
     if (had instanceof HTMLElement && had !== document.body && had.isConnected && !had.closest('[inert]')) had.focus({ preventScroll: true })
   }
 }
+
+/** The dialog on screen, if any (Vant keeps closed ones in the page, hidden). */
+function openDialog(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.getClientRects().length > 0)
+}
+
+/**
+ * An alert or confirmation opens with the focus on its 确定 (the confirming button), so Enter
+ * answers it as the member expects; Vant would put the focus on the box itself, where a screen
+ * reader finds no button. Runs after Vant's own focusing.
+ */
+export function focusDialogAnswer(): void {
+  setTimeout(() => openDialog()?.querySelector<HTMLElement>('.van-dialog__confirm')?.focus({ preventScroll: true }))
+}
+
+/** Escape closes an alert that has one button, as that button does; a question waits for its answer. */
+export function closeAlertsByEscape(): void {
+  document.addEventListener('keydown', (e) => {
+    if (e.key !== 'Escape' || e.defaultPrevented) return
+    const dialog = openDialog()
+    if (!dialog || dialog.querySelector('.van-dialog__cancel')) return
+    e.preventDefault()
+    dialog.querySelector<HTMLElement>('.van-dialog__confirm')?.click()
+  })
+}

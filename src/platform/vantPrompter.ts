@@ -4,7 +4,7 @@ import 'vant/es/dialog/style'
 import { nextTick } from 'vue'
 import type { Prompter, PromptLayers } from './prompter'
 import type { createToastKeeper } from './toastKeeper'
-import { nameVantLayers, returnFocusTo } from './vantLayerNames'
+import { closeAlertsByEscape, focusDialogAnswer, nameVantLayers, returnFocusTo } from './vantLayerNames'
 
 type ToastKeeper = ReturnType<typeof createToastKeeper>
 
@@ -19,6 +19,7 @@ export function createVantPrompter(layers: PromptLayers, careMode: () => boolean
   // bottom). A new toast takes the slot showing the same text, else a free one, else the one that
   // would end first.
   allowMultipleToast()
+  if (typeof document !== 'undefined') closeAlertsByEscape()
   type Slot = { toast: ToastWrapperInstance; msg: string; endsAt: number } | null
   const places = new Map<string, [Slot, Slot]>()
 
@@ -65,6 +66,7 @@ export function createVantPrompter(layers: PromptLayers, careMode: () => boolean
         () => (answered(), done?.()),
       )
       void nextTick(nameVantLayers)
+      focusDialogAnswer()
     },
     confirm({ title, msg, buttons }, done) {
       const answered = holdWhileOpen()
@@ -80,6 +82,7 @@ export function createVantPrompter(layers: PromptLayers, careMode: () => boolean
         () => (answered(), done(2)),
       )
       void nextTick(nameVantLayers)
+      focusDialogAnswer()
     },
     showProgress({ title, text }) {
       Object.assign(layers.progress, { visible: true, title, text })
