@@ -11,8 +11,9 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 /** The critical and serious axe findings on the top window (the windows below it are inert). */
 async function severeFindings(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
-  // judged as it stands, not halfway through a window sliding in or a toast fading
-  await page.waitForFunction(() => document.getAnimations().length === 0)
+  // judged as it stands, not halfway through a window sliding in or a toast fading (the notice
+  // strip's loop never ends, and is not waited for)
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity))
   return page.evaluate(async () => {
     const wins = [...document.querySelectorAll('.app-window')]
     wins.forEach((w, i) => w.toggleAttribute('data-lower', i < wins.length - 1))

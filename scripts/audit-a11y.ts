@@ -227,8 +227,9 @@ const toastsShowing = (page: Page): Promise<string[]> =>
   )
 
 async function auditWindow(page: Page, name: string, toastsBefore: string[]): Promise<WindowAudit> {
-  // judged as it stands, not halfway through a window sliding in or a toast fading
-  await page.waitForFunction(() => document.getAnimations().length === 0, undefined, { timeout: 5000 }).catch(() => {})
+  // judged as it stands, not halfway through a window sliding in or a toast fading (the notice
+  // strip's loop never ends, and is not waited for)
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.effect?.getComputedTiming().iterations === Infinity), undefined, { timeout: 5000 }).catch(() => {})
   const figures = (await page.evaluate(`(() => { ${measure}; return measurePage() })()`)) as WindowFigures
   const violations = await page.evaluate(async () => {
     const wins = [...document.querySelectorAll('.app-window')]
