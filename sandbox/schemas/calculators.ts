@@ -1,4 +1,4 @@
-import { Code, Fields, ListOf, Num, PageOf, Rec, type Contracts } from './contract.ts'
+import { Code, Fields, FieldsWith, JsonText, ListOf, Num, PageOf, Rec, type Contracts } from './contract.ts'
 
 export const CALCULATOR_CONTRACTS: Contracts = {
   'sys/app/loanRate': {
@@ -13,8 +13,7 @@ export const CALCULATOR_CONTRACTS: Contracts = {
     summary: 'Repayment quick search: totals and interest of an amount over the usual terms',
     variants: ['postTq'],
     kind: 'read',
-    request: Fields('hkjsEntityStr'),
+    request: FieldsWith([], { hkjsEntityStr: JsonText('invest', 'hkfs') }),
     answer: { data: ListOf(Rec({ month: Code, yearRate: Num, zhkje: Num, zlxje: Num })) },
-    notes: '`hkjsEntityStr` is the JSON text of { invest, hkfs }.',
   },
 }

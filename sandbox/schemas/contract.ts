@@ -85,6 +85,15 @@ export function FieldsWith(names: string[], typed: Record<string, TSchema>): TOb
   return Type.Object({ ...plain, ...extra }, { additionalProperties: true })
 }
 
+/**
+ * A record-valued form field (…Str): the JSON text of a record with these fields (values as the
+ * client has them: text, numbers, or for `list` the participants' records).
+ */
+export function JsonText(...names: string[]): TSchema {
+  const record = Type.Object(Object.fromEntries(names.map((n) => [n, Type.Optional(Type.Unknown())])), { additionalProperties: true })
+  return Type.String({ contentMediaType: 'application/json', contentSchema: record })
+}
+
 /** The contracts of one business area by service path. */
 export type Contracts = Record<string, RouteContract>
 

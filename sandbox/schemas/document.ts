@@ -20,9 +20,9 @@ const ENVELOPE_TEXT = `Every answer is a JSON envelope:
 
 Requests: GET form values travel in the query; POST and PUT form values in an application/x-www-form-urlencoded body. A field whose name ends in Str, VOStr, VoStr or EntityStr holds a whole record as its JSON text. The JSON variants send the body record as JSON. The client sends an absent body as an empty record.
 
-Headers: the variants marked auth send \`Authorization: Bearer <access_token>\` (empty when nobody is logged in); most business requests also carry the token as the field \`access_token\`. The put and post4NoHeader variants send no headers. Paths that need a token answer 401 (\`success\` 50) without a live one.
+Headers: the variants marked auth send \`Authorization: Bearer <access_token>\` (empty when nobody is logged in); most business requests also carry the token as the field \`access_token\`. The put and post4NoHeader variants send no headers: on the paths that need a token they carry it only as that field (x-token says where). Paths that need a token answer 401 (\`success\` 50) without a live one.
 
-Checks of the session (x-proofs): money and contract business is booked only after the checks it names passed in the same session (a right SMS code through sys/identity/check, a right transaction password through sys/trapwd/check/only), within ten minutes; the booking uses them up.
+Checks of the session (x-proofs): money and contract business is booked only after the checks it names passed in the same client session, the same login from the same device (a right SMS code through sys/identity/check, a right transaction password through sys/trapwd/check/only), within ten minutes; the booking uses them up.
 
 The client's request variants (x-variants): ${Object.entries(VARIANTS)
   .map(([name, v]) => `${name} (${v.method}, ${v.body === 'json' ? 'JSON body' : 'form values'}, ${v.auth ? 'Authorization header' : 'no headers'})`)

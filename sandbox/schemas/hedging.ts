@@ -1,9 +1,9 @@
-import { Fields, ListOf, Rec, Text, type Contracts } from './contract.ts'
+import { Fields, FieldsWith, JsonText, ListOf, Rec, Text, type Contracts } from './contract.ts'
 
 const MEMBER_CONTRACTS = {
   variants: ['post'],
   kind: 'read',
-  request: Fields('qddchdhtVOStr'),
+  request: FieldsWith([], { qddchdhtVOStr: JsonText('khh') }),
   answer: { data: ListOf(Rec({ jkhtbh: Text })) },
 } as const
 

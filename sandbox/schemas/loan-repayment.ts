@@ -1,4 +1,7 @@
-import { Fields, ListOf, Num, Rec, RecOf, Shown, Text, type Contracts } from './contract.ts'
+import { Fields, FieldsWith, JsonText, ListOf, Num, Rec, RecOf, Shown, Text, type Contracts } from './contract.ts'
+
+// The booking: the figures, and in `list` one record per participant whose fund pays a part.
+const SUBMISSION = JsonText('jkhtbh', 'shbje', 'shlxe', 'shfxe', 'grkhje', 'gjjhje', 'xyhkr', 'list', 'zhfwptfwqd')
 
 const PROOFS =
   "an SMS code to the member's number, his transaction password, and the transaction password of every co-repayer taking part, checked in this session"
@@ -8,28 +11,28 @@ export const LOAN_REPAYMENT_CONTRACTS: Contracts = {
     summary: "The member's running contracts for a partial early repayment",
     variants: ['post'],
     kind: 'read',
-    request: Fields('qddchdhtVOStr'),
+    request: FieldsWith([], { qddchdhtVOStr: JsonText('khh') }),
     answer: { data: ListOf(Rec({ jkhtbh: Text, swtyhdmjym: Shown })) },
   },
   'zhfwptHtglFeignController/selectHtxxOneRepayment': {
     summary: "The member's running contracts for a settlement",
     variants: ['post'],
     kind: 'read',
-    request: Fields('qddchdhtVOStr'),
+    request: FieldsWith([], { qddchdhtVOStr: JsonText('khh') }),
     answer: { data: ListOf(Rec({ jkhtbh: Text })) },
   },
   'bftqhk/selectHkxx': {
     summary: 'The repayment figures of a contract (balance, interest due, next repayment date)',
     variants: ['post'],
     kind: 'read',
-    request: Fields('ycxhkVOStr'),
+    request: FieldsWith([], { ycxhkVOStr: JsonText('jkhtbh') }),
     answer: { data: ListOf(Rec({ dkye: Num, dkll: Num, zylx: Num, zyst: Shown, xyrq: Text })) },
   },
   'zhfwptHtglFeignController/selectFzhkr': {
     summary: "The co-repayers and co-borrowers of the member's contracts",
     variants: ['post'],
     kind: 'read',
-    request: Fields('fzhkrVoStr'),
+    request: FieldsWith([], { fzhkrVoStr: JsonText('jkrkhh') }),
     answer: {
       data: ListOf(
         Rec({
@@ -53,7 +56,7 @@ export const LOAN_REPAYMENT_CONTRACTS: Contracts = {
     summary: 'Book a partial early repayment',
     variants: ['postycxqhbl'],
     kind: 'change',
-    request: Fields('ycxhkVOStr'),
+    request: FieldsWith([], { ycxhkVOStr: SUBMISSION }),
     answer: { data: ListOf(Rec({ ywlsh: Text, jkhtbh: Text })) },
     proofs: PROOFS,
   },
@@ -61,7 +64,7 @@ export const LOAN_REPAYMENT_CONTRACTS: Contracts = {
     summary: 'Book a settlement',
     variants: ['postycxqhbl'],
     kind: 'change',
-    request: Fields('ycxhkVOStr'),
+    request: FieldsWith([], { ycxhkVOStr: SUBMISSION }),
     answer: { data: ListOf(Rec({ ywlsh: Text, jkhtbh: Text })) },
     proofs: PROOFS,
   },

@@ -15,7 +15,15 @@ export const LOAN_TRIAL_CONTRACTS: Contracts = {
     summary: 'The largest loan amount and term a borrower (and co-borrower) may get',
     variants: ['postBody'],
     kind: 'read',
-    request: FieldsWith([], { jkrzjh: Scalar, gtjkrzjh: Scalar, fwzj: Scalar, fwfl: Scalar, khh: Scalar }),
+    // the entered values, then the borrower's (and co-borrower's) figures as the fund lookups gave them
+    request: FieldsWith([], {
+      ...Object.fromEntries(['jkrzjh', 'gtjkrzjh', 'fwfl', 'fwzj', 'esffl'].map((n) => [n, Scalar])),
+      ...Object.fromEntries(
+        ['jkrtxnl', 'jkrnl', 'gryjce', 'grjcjs', 'grzhye', 'hyzk', 'gtjkryjce', 'gtjkrjcjs', 'gtjkrzhye', 'gtjkrnl', 'gtjkrzhzt', 'gtjkrkhlx', 'gtjkrkhh'].map(
+          (n) => [n, Type.Unknown()],
+        ),
+      ),
+    }),
     answer: { data: ListOf(Rec({ kdje: Num, kdqx: Type.Union([Num, Type.String()]) })) },
   },
 }

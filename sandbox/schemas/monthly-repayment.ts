@@ -1,4 +1,4 @@
-import { Fields, ListOf, Num, Rec, RecOf, Shown, Text, Unread, type Contracts } from './contract.ts'
+import { Fields, FieldsWith, JsonText, ListOf, Num, Rec, RecOf, Shown, Text, Unread, type Contracts } from './contract.ts'
 
 const Withdrawal = Rec({
   ...RecOf(Text, 'jkhtbh', 'jkrxm', 'jkrzjhm', 'tqyysm').properties,
@@ -19,21 +19,27 @@ export const MONTHLY_REPAYMENT_CONTRACTS: Contracts = {
     summary: 'The monthly repayment withdrawal figures of the member',
     variants: ['postTq'],
     kind: 'read',
-    request: Fields('ayhdEntityStr'),
+    request: FieldsWith([], { ayhdEntityStr: JsonText('khh', 'zjhm', 'grzhId') }),
     answer: { data: ListOf(Withdrawal) },
   },
   'zhfwptTqFeignController/zhfwptFindAyhdByJkhtbh': {
     summary: 'The monthly repayment withdrawal figures of one contract',
     variants: ['postTq'],
     kind: 'read',
-    request: Fields('ayhdEntityStr'),
+    request: FieldsWith([], { ayhdEntityStr: JsonText('khh', 'jkhtbh', 'zjhm', 'grzhId') }),
     answer: { data: ListOf(Withdrawal) },
   },
   'zhfwptTqFeignController/zhfwptTransactAyhd': {
     summary: 'Book a monthly repayment withdrawal',
     variants: ['postTq'],
     kind: 'change',
-    request: Fields('ayhdEntityStr'),
+    request: FieldsWith([], {
+      ayhdEntityStr: JsonText(
+        ...['jkhtbh', 'jkrxm', 'jkrzjhm', 'yjkrgx', 'yhkje', 'ythkje', 'zdtqje', 'tqyysm', 'skzh', 'skyhbh', 'ayhdtqlx', 'fse', 'zjhm', 'dwzh', 'grzh'],
+        ...['ywczy', 'khh', 'skhm', 'dwmc', 'xingming', 'styhid', 'styhmc', 'styhdm', 'skyhmc', 'slqd', 'djr', 'ssglbid', 'grzhId'],
+        ...['tqqdngjfse', 'tqqsnjzfse', 'tqqwnjs', 'tqqbnjs', 'drawQuota'],
+      ),
+    }),
     answer: { data: Unread },
     proofs: "an SMS code to the member's number and his transaction password, checked in this session",
   },

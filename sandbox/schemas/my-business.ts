@@ -1,5 +1,5 @@
 import { Type } from 'typebox'
-import { Fields, ListOf, Maybe, Num, Rec, RecOf, Shown, Text, Unread, type Contracts } from './contract.ts'
+import { Fields, FieldsWith, JsonText, ListOf, Maybe, Num, Rec, RecOf, Shown, Text, Unread, type Contracts } from './contract.ts'
 
 const Envelope = (payload: Record<string, ReturnType<typeof Type.Array>>) => Rec({ success: Type.Union([Type.Number(), Type.String()]), data: Rec(payload) })
 
@@ -17,35 +17,35 @@ export const MY_BUSINESS_CONTRACTS: Contracts = {
     summary: "The member's early repayment (3) or settlement (4) bookings of a contract",
     variants: ['postByMdyw'],
     kind: 'read',
-    request: Fields('ycxhkVOStr'),
+    request: FieldsWith([], { ycxhkVOStr: JsonText('jkhtbh', 'ywlx', 'page', 'pageSize', 'khh') }),
     answer: { data: Rec({ list: Type.Array(Rec({ ...RecOf(Shown, 'ywrq', 'ywzt', 'ywlsh').properties, grkhje: Num, gjjhje: Num, sel: Maybe(Text) })) }) },
   },
   'bftqhk/deletewhlist': {
     summary: 'Delete a loan business booking of the member not yet carried out',
     variants: ['postByMdyw'],
     kind: 'change',
-    request: Fields('ycxhkVOStr'),
+    request: FieldsWith([], { ycxhkVOStr: JsonText('ywlsh') }),
     answer: { data: Unread },
   },
   'zhfwptTqFeignController/maintainTqList_app': {
     summary: "The member's withdrawal bookings of a kind",
     variants: ['postTq'],
     kind: 'read',
-    request: Fields('tqVOStr'),
+    request: FieldsWith([], { tqVOStr: JsonText('khh', 'tqyymx') }),
     answer: { data: ListOf(Rec({ ...RecOf(Shown, 'djrq', 'ywzt', 'ywlsh', 'uuid').properties, fse: Num, fslxe: Num, resZjsbyy: Maybe(Text) })) },
   },
   'zhfwptTqFeignController/deleteAyhd_app': {
     summary: 'Delete a monthly repayment withdrawal booking',
     variants: ['postTq'],
     kind: 'change',
-    request: Fields('ayhdVOStr'),
+    request: FieldsWith([], { ayhdVOStr: JsonText('uuid', 'khh') }),
     answer: { data: Unread },
   },
   'zhfwptTqFeignController/deleteLxyx_app': {
     summary: 'Delete a retirement withdrawal booking',
     variants: ['postTq'],
     kind: 'change',
-    request: Fields('lxtxVOStr'),
+    request: FieldsWith([], { lxtxVOStr: JsonText('uuid', 'khh') }),
     answer: { data: Unread },
   },
 }

@@ -8,7 +8,7 @@ export const PERSONAL_DATA_CONTRACTS: Contracts = {
     kind: 'change',
     request: Fields('idCardNo', 'cellPhoneNo', 'access_token'),
     answer: { payload: 'none' },
-    proofs: 'an SMS code checked to the new number in this session',
+    proofs: "an SMS code to the new number and the member's transaction password, checked in this client session",
   },
   'sms/gjjYwbl': {
     summary: 'Notify the member by SMS of the change of his number',

@@ -1,4 +1,4 @@
-import { FieldsWith, Fields, ListOf, Rec, Scalar, Shown, Text, Unread, type Contracts } from './contract.ts'
+import { Fields, FieldsWith, JsonText, ListOf, Rec, Scalar, Shown, Text, Unread, type Contracts } from './contract.ts'
 
 const PROOFS = "an SMS code to the member's number and his transaction password, checked in this session"
 
@@ -7,7 +7,7 @@ export const REPAYMENT_CHANGE_CONTRACTS: Contracts = {
     summary: "The member's contracts whose repayment method or account can be changed",
     variants: ['post'],
     kind: 'read',
-    request: Fields('qddchdhtVOStr'),
+    request: FieldsWith([], { qddchdhtVOStr: JsonText('khh') }),
     answer: { data: ListOf(Rec({ jkhtbh: Text })) },
   },
   'zhfwptHtglFeignController/selectHkfsxx': {
@@ -21,7 +21,7 @@ export const REPAYMENT_CHANGE_CONTRACTS: Contracts = {
     summary: 'Change the repayment method of a contract',
     variants: ['post'],
     kind: 'change',
-    request: Fields('dkhkfsBgVOStr'),
+    request: FieldsWith([], { dkhkfsBgVOStr: JsonText('jkhtbh', 'yhkfs', 'glbid', 'slqd') }),
     answer: { data: Unread },
     proofs: PROOFS,
   },

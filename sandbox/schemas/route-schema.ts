@@ -50,7 +50,8 @@ export interface ServiceRouteSchema {
   security?: Array<Record<string, string[]>>
   'x-variants': string[]
   'x-kind': 'read' | 'change'
-  'x-token': boolean
+  /** Where the token travels on a path that needs one: the client's variants without headers send it as a field. */
+  'x-token': 'none' | 'Authorization header' | 'access_token field'
   'x-proofs'?: string
   description?: string
 }
@@ -64,7 +65,7 @@ export function routeSchemaOf(path: string, area: string, contract: RouteContrac
     tags: [area],
     'x-variants': contract.variants,
     'x-kind': contract.kind,
-    'x-token': token,
+    'x-token': !token ? 'none' : variant.auth ? 'Authorization header' : 'access_token field',
     response: responsesOf(contract, token),
   }
   if (sendsBody) {
@@ -73,7 +74,7 @@ export function routeSchemaOf(path: string, area: string, contract: RouteContrac
   } else {
     schema.querystring = contract.request
   }
-  if (token) schema.security = [{ bearer: [] }]
+  if (token && variant.auth) schema.security = [{ bearer: [] }]
   if (contract.proofs) schema['x-proofs'] = contract.proofs
   if (contract.notes) schema.description = contract.notes
   return schema
