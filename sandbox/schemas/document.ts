@@ -3,6 +3,7 @@ import fastifySwaggerUi from '@fastify/swagger-ui'
 import type { FastifyInstance } from 'fastify'
 import { SERVICE_ROOT } from '../lib/paths.ts'
 import { VARIANTS } from './contract.ts'
+import { Failure, Notice, TokenRefused } from './route-schema.ts'
 
 // The service contract as an OpenAPI 3.1 document, made from the routes' schemas: every service
 // path relative to the service root, how the client sends it (x-variants), whether it needs a
@@ -43,10 +44,43 @@ export function registerApiDocument(app: FastifyInstance, opts: { ui: boolean })
       },
     },
     stripBasePath: false,
+    transformObject: (doc) => ('openapiObject' in doc ? shareEnvelopes(doc.openapiObject) : doc.swaggerObject),
     transform: ({ schema, url }) => {
       const service = url.startsWith(SERVICE_ROOT)
       return { schema: service ? schema : { ...schema, hide: true }, url: service ? url.slice(SERVICE_ROOT.length - 1) : url }
     },
   })
   if (opts.ui) app.register(fastifySwaggerUi, { routePrefix: '/dev/api', staticCSP: API_PAGE_POLICY })
+}
+
+type Json = { [key: string]: unknown }
+
+// The envelopes every path shares (failure, notice, refused token) stand once under
+// components.schemas; each path refers to them.
+const SHARED: Record<string, string> = {
+  [descriptionOf(Failure)]: 'Failure',
+  [descriptionOf(Notice)]: 'Notice',
+  [descriptionOf(TokenRefused)]: 'TokenRefused',
+}
+
+function descriptionOf(schema: object): string {
+  return String((schema as { description?: string }).description)
+}
+
+function shareEnvelopes<T>(doc: T): T {
+  const shared: Record<string, unknown> = {}
+  const walk = (node: unknown): unknown => {
+    if (Array.isArray(node)) return node.map(walk)
+    if (!node || typeof node !== 'object') return node
+    const o = node as Json
+    const name = o.type === 'object' && typeof o.description === 'string' ? SHARED[o.description] : undefined
+    if (name) {
+      shared[name] ??= o
+      return { $ref: `#/components/schemas/${name}` }
+    }
+    return Object.fromEntries(Object.entries(o).map(([k, v]) => [k, walk(v)]))
+  }
+  const out = walk(doc) as Json & { components?: Json }
+  out.components = { ...out.components, schemas: { ...(out.components?.schemas as Json | undefined), ...shared } }
+  return out as T
 }

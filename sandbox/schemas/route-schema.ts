@@ -19,6 +19,12 @@ export const Failure = Type.Object(
   { additionalProperties: true, description: 'a failure: `message` says why' },
 )
 
+/** Success with a notice in `message`, which the client shows; the payload may be less than code 1's. */
+export const Notice = Type.Object(
+  { success: codeOf(2), message: Type.String() },
+  { additionalProperties: true, description: 'success with a notice in `message`, which the client shows' },
+)
+
 /** The body of an HTTP 401: the token is no longer accepted (code 50). */
 export const TokenRefused = Type.Object(
   { success: codeOf(50), message: Type.String() },
@@ -33,11 +39,7 @@ function successOf(contract: RouteContract): TSchema[] {
     { success: codeOf(1), message: Type.String(), ...payload, ...contract.alongside },
     { additionalProperties: true, description: 'success' },
   )
-  const withNotice = Type.Object(
-    { success: codeOf(2), message: Type.String() },
-    { additionalProperties: true, description: 'success with a notice in `message`, which the client shows' },
-  )
-  return [ok, withNotice]
+  return [ok, Notice]
 }
 
 export interface ServiceRouteSchema {
