@@ -225,10 +225,12 @@ function argsOf(argv: string[]): CheckOptions {
   }
   const base = named.get('base')
   if (!base) {
-    console.error('usage: npm run contract:check -- --base https://centre.example/app/ [--token ACCESS_TOKEN | --sandbox-login MOBILE]')
+    console.error('usage: npm run contract:check -- --base https://centre.example/app/ [--token ACCESS_TOKEN (or --member ACCESS_TOKEN) | --sandbox-login MOBILE]')
     process.exit(2)
   }
-  return { base, token: named.get('token') || undefined, sandboxLogin: named.get('sandbox-login') || undefined }
+  // --member is the same credential as --token: a member's access token, never his codes
+  const token = named.get('token') || named.get('member') || undefined
+  return { base, token, sandboxLogin: named.get('sandbox-login') || undefined }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
