@@ -4,7 +4,8 @@ import { checkConformance } from '../../scripts/contract-check.ts'
 import { buildApp } from '../app.ts'
 import { demoMember } from '../db/seed.ts'
 
-// The conformance check a centre runs against its service, run here against the sandbox.
+// The conformance check a centre runs against its service, run here against the sandbox: some
+// sixty requests over HTTP, hence the longer time allowed.
 describe('npm run contract:check against the sandbox', () => {
   let app: FastifyInstance
   let base: string
@@ -21,7 +22,7 @@ describe('npm run contract:check against the sandbox', () => {
     expect(fitting).toContain('app/mortgagePlan')
     expect(fitting).toContain('anonymous/news/findAll')
     expect(fitting).not.toContain('bftqhk/frombanli')
-  })
+  }, 30_000)
 
   it('names the one route whose answer has a field of the wrong type', async () => {
     await app.inject({
@@ -33,5 +34,5 @@ describe('npm run contract:check against the sandbox', () => {
     const wrong = verdicts.filter((v) => v.outcome === 'does not fit')
     expect(wrong.map((v) => v.path)).toEqual(['anonymous/news/findAll'])
     expect(wrong[0].detail).toContain('/result/rows/0/newsTitle')
-  })
+  }, 30_000)
 })

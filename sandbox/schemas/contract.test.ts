@@ -1,8 +1,11 @@
 import Fastify from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
 import { sandbox, type TestSandbox } from '../test/helper.ts'
+import { Ajv } from 'ajv'
+import fastJson from 'fast-json-stringify'
 import { allContracts } from './index.ts'
 import { installContract } from './install.ts'
+import { routeSchemaOf } from './route-schema.ts'
 
 describe('service contract', () => {
   let sb: TestSandbox | undefined
@@ -18,6 +21,16 @@ describe('service contract', () => {
     const withoutSchema = [...routes].filter(([, schema]) => !schema).map(([path]) => path)
     expect(withoutSchema).toEqual([])
     expect(allContracts().map((c) => c.path).filter((p) => !routes.has(p))).toEqual([])
+  })
+
+  // Routes compile their schemas at their first request; every one must compile.
+  it('has schemas that compile, for the requests and for each answer', () => {
+    const ajv = new Ajv({ strict: false, coerceTypes: 'array' })
+    for (const { path, area, contract } of allContracts()) {
+      const schema = routeSchemaOf(path, area, contract)
+      ajv.compile(schema.querystring ?? schema.body ?? {})
+      for (const answer of Object.values(schema.response)) if (!('content' in answer)) fastJson(answer as Parameters<typeof fastJson>[0])
+    }
   })
 
   it('refuses a field of the wrong type with the usual envelope', async () => {

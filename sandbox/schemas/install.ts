@@ -2,6 +2,7 @@ import { Ajv, type ValidateFunction } from 'ajv'
 import type { FastifyInstance, FastifyReply, RouteOptions } from 'fastify'
 import type { TSchema } from 'typebox'
 import { normalizeServicePath, SERVICE_ROOT } from '../lib/paths.ts'
+import { installCompilerCache } from './compilers.ts'
 import { contractOf } from './index.ts'
 import { answerBranch, routeSchemaOf, type ServiceRouteSchema } from './route-schema.ts'
 
@@ -13,6 +14,7 @@ import { answerBranch, routeSchemaOf, type ServiceRouteSchema } from './route-sc
 export class AnswerOutsideContract extends Error {}
 
 export function installContract(app: FastifyInstance, opts: { checkAnswers: boolean }): void {
+  installCompilerCache(app)
   app.addHook('onRoute', (route: RouteOptions) => {
     if (!route.url.startsWith(SERVICE_ROOT) || route.schema) return
     const path = normalizeServicePath(route.url.slice(SERVICE_ROOT.length))
@@ -27,14 +29,18 @@ export function installContract(app: FastifyInstance, opts: { checkAnswers: bool
   if (opts.checkAnswers) installAnswerCheck(app)
 }
 
+// One checker for every app of the process: the tests build many.
+const answerAjv = new Ajv({ strict: false, allErrors: true })
+const answerValidators = new Map<string, ValidateFunction>()
+
+function validatorOf(schema: TSchema): ValidateFunction {
+  const key = JSON.stringify(schema)
+  let v = answerValidators.get(key)
+  if (!v) answerValidators.set(key, (v = answerAjv.compile(schema)))
+  return v
+}
+
 function installAnswerCheck(app: FastifyInstance): void {
-  const ajv = new Ajv({ strict: false, allErrors: true })
-  const compiled = new WeakMap<TSchema, ValidateFunction>()
-  const validatorOf = (schema: TSchema): ValidateFunction => {
-    let v = compiled.get(schema)
-    if (!v) compiled.set(schema, (v = ajv.compile(schema)))
-    return v
-  }
   app.addHook('preSerialization', async (req, reply, payload) => {
     const schema = req.routeOptions.schema as ServiceRouteSchema | undefined
     if (!schema?.['x-kind']) return payload
