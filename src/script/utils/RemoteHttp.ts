@@ -391,13 +391,13 @@ function requestRepayTheLoanByMonthBlff(screen: Screen<AyhdScreenState>, cb: Con
 }
 
 /** The member's contracts for which the monthly repayment agreement can be signed. */
-function selectHtxxHedgingContractSign(cb: Continuation): void {
-  HttpTools.post('/zhfwptHtglFeignController/HedgingContractSign', { qddchdhtVOStr: { khh: store.get(K.khh) } }, cb)
+function selectHtxxHedgingContractSign(cb: Continuation, ctx?: RequestContext): void {
+  HttpTools.post('/zhfwptHtglFeignController/HedgingContractSign', { qddchdhtVOStr: { khh: store.get(K.khh) } }, cb, ctx)
 }
 
 /** The member's contracts whose monthly repayment agreement can be cancelled. */
-function selectHtxxHedgingContractCancellation(cb: Continuation): void {
-  HttpTools.post('/zhfwptHtglFeignController/HedgingContractCancellation', { qddchdhtVOStr: { khh: store.get(K.khh) } }, cb)
+function selectHtxxHedgingContractCancellation(cb: Continuation, ctx?: RequestContext): void {
+  HttpTools.post('/zhfwptHtglFeignController/HedgingContractCancellation', { qddchdhtVOStr: { khh: store.get(K.khh) } }, cb, ctx)
 }
 
 /** The member's contracts whose repayment method or repayment account may be changed. */

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
-import { HttpTools, isCode, type Continuation } from '@/script/utils/HttpTools'
+import { HttpTools, isCode, type Continuation, type RequestContext } from '@/script/utils/HttpTools'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
 import { common } from '@/script/utils/CommonUtils'
 import { first, listOf } from '@/script/utils/screen'
@@ -54,7 +54,7 @@ type Cause = 'start' | 'reload' | 'switch'
 
 export interface AgreementOptions {
   /** the screen's contract list */
-  requestContracts: (cb: Continuation) => void
+  requestContracts: (cb: Continuation, ctx?: RequestContext) => void
   /** the agreement status of a contract, as the centre words it, in `data` */
   requestStatus: (jkhtbh: string, khh: string, cb: Continuation) => void
   /** the status as the screen shows it */
@@ -94,15 +94,19 @@ export function createAgreementScreen(frame: FrameContext, o: AgreementOptions) 
     state.idCard = store.get(K.idCardNo)
     RemoteHttp.requestKhhByZjhm({ state, frame }, (env) => {
       if (!isCode(env, 1) || !first(env.data)) return
-      o.requestContracts((list) => {
-        const contracts = listOf<Contract>(list.data)
-        state.PaymentHtxx = contracts
-        if (contracts.length === 0) return frame.nothingToShow(NO_CONTRACT)
-        // a reload keeps the contract the member chose, as long as the centre still lists it
-        const kept = reload && contracts.some((c) => String(c.jkhtbh) === state.selectJkhtbh)
-        if (!kept) state.selectJkhtbh = state.jkhtbh = String(contracts[0].jkhtbh ?? '')
-        loadContract(state.selectJkhtbh, reload ? 'reload' : 'start')
-      })
+      o.requestContracts(
+        (list) => {
+          const contracts = listOf<Contract>(list.data)
+          state.PaymentHtxx = contracts
+          if (contracts.length === 0) return frame.nothingToShow(NO_CONTRACT)
+          // a reload keeps the contract the member chose, as long as the centre still lists it
+          const kept = reload && contracts.some((c) => String(c.jkhtbh) === state.selectJkhtbh)
+          if (!kept) state.selectJkhtbh = state.jkhtbh = String(contracts[0].jkhtbh ?? '')
+          loadContract(state.selectJkhtbh, reload ? 'reload' : 'start')
+        },
+        // the centre's refusal is alerted; the window keeps its reason once the alert is gone
+        { onRefused: (env) => frame.nothingToShow(String(env.message ?? '').trim() || NO_CONTRACT) },
+      )
     })
   }
 

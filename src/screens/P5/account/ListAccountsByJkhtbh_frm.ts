@@ -26,6 +26,7 @@ export function createListAccountsByJkhtbhModel(frame: FrameContext) {
   function init() {
     RemoteHttp.requestAccountInfoByJkhtbh((env) => {
       state.accountList = listOf<ContractCard>(recordOf(recordOf(env.dk).data).accountDKList)
+      if (state.accountList.length === 0) frame.nothingToShow('没有相关信息')
     }, frame)
   }
 
