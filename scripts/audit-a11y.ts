@@ -65,34 +65,16 @@ const runs: RunSummary[] = []
 const audits: Array<{ column: string; mode: Mode; windows: WindowAudit[] }> = []
 try {
   for (const b of builds) {
-    const app = await buildApp({ db: ':memory:', dev: true, staticDir: b.dir, logger: false })
-    await app.listen({ port: 0, host: '127.0.0.1' })
-    const address = app.server.address()
-    const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-    try {
-      const looks: Array<{ member: AuditMember; session?: MemberSession; params: Record<string, PageParams> }> = []
-      for (const member of MEMBERS) {
-        const session = member.role ? await sessionOf(browser, base, member.role, { viewport: SIZES[0], isMobile: true, hasTouch: true, locale: 'zh-CN' }) : undefined
-        looks.push({ member, session, params: realPageParams(app.centre.db, sessionKeys(session)) })
-      }
-      const combos = b.modes.flatMap((mode) => SIZES.map((size) => ({ mode, size })))
-      console.error(`auditing ${b.label} …`)
-      // the four modes and sizes side by side, each through the three members in turn
-      const results = await Promise.all(
-        combos.map(async ({ mode, size }) => {
-          const windows: WindowAudit[] = []
-          for (const look of looks) windows.push(...(await auditAll(browser, base, look, mode, size)))
-          return windows
-        }),
-      )
-      for (const [i, { mode, size }] of combos.entries()) {
-        const column = `${b.label} ${mode} ${size.width}`
-        columns.push(column)
-        runs.push(summarise(results[i], { care: mode === 'care', figure: CARE_FIGURE, control: CONTROL_FLOOR[mode] }))
-        audits.push({ column, mode, windows: results[i] })
-      }
-    } finally {
-      await app.close()
+    const combos = b.modes.flatMap((mode) => SIZES.map((size) => ({ mode, size })))
+    console.error(`auditing ${b.label} …`)
+    // the four modes and sizes side by side, each on a sandbox of its own (so one's logins and
+    // requests never meet another's limits), through the three members in turn
+    const results = await Promise.all(combos.map(({ mode, size }) => auditCombo(b.dir, mode, size)))
+    for (const [i, { mode, size }] of combos.entries()) {
+      const column = `${b.label} ${mode} ${size.width}`
+      columns.push(column)
+      runs.push(summarise(results[i], { care: mode === 'care', figure: CARE_FIGURE, control: CONTROL_FLOOR[mode] }))
+      audits.push({ column, mode, windows: results[i] })
     }
   }
 } finally {
@@ -135,6 +117,25 @@ if (details) {
 const nowRuns = runs.slice(-MODES.length * SIZES.length)
 console.log(`\nshortfalls now: ${nowRuns.reduce((n, r) => n + r.shortfalls, 0)}`)
 
+/** One mode and size of one build, on its own sandbox, as each member in turn. */
+async function auditCombo(dir: string, mode: Mode, size: { width: number; height: number }): Promise<WindowAudit[]> {
+  const app = buildApp({ db: ':memory:', dev: true, staticDir: dir, logger: false })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  try {
+    const windows: WindowAudit[] = []
+    for (const member of MEMBERS) {
+      const session = member.role ? await sessionOf(browser, base, member.role, { viewport: SIZES[0], isMobile: true, hasTouch: true, locale: 'zh-CN' }) : undefined
+      const look = { member, session, params: realPageParams(app.centre.db, sessionKeys(session)) }
+      windows.push(...(await auditAll(browser, base, look, mode, size)))
+    }
+    return windows
+  } finally {
+    await app.close()
+  }
+}
+
 /** The session keys the audit needs for page parameters: the member's user id and contract. */
 function sessionKeys(session: MemberSession | undefined): { userId: string; jkhtbh: string } {
   const items = session?.origins.flatMap((o) => o.localStorage) ?? []
@@ -164,6 +165,9 @@ async function auditAll(b: Browser, base: string, look: Look, mode: Mode, size: 
     await page.evaluate(axeSource)
     const name = (w: string) => `${member.label} ${w}`
     for (const tab of TABS) {
+      // a gated tab opens the login window above the shell for a visitor: back to the shell first
+      await dismissDialogs(page)
+      await page.evaluate(() => (window as unknown as { __audit: { reset(): void } }).__audit.reset())
       const before = await toastsShowing(page)
       await page.locator('.app-window').first().getByRole('tab', { name: tab }).click()
       await quiet()
@@ -219,12 +223,13 @@ function networkQuiet(page: Page) {
 }
 
 /** The texts of the toasts showing now. */
-const toastsShowing = (page: Page): Promise<string[]> =>
-  page.evaluate(() =>
+function toastsShowing(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
     [...document.querySelectorAll('.van-toast')]
       .filter((el) => getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().height > 0)
       .map((el) => (el.textContent ?? '').trim()),
   )
+}
 
 async function auditWindow(page: Page, name: string, toastsBefore: string[]): Promise<WindowAudit> {
   // judged as it stands, not halfway through a window sliding in or a toast fading (the notice

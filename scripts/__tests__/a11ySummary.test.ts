@@ -51,8 +51,8 @@ describe('audit figures', () => {
   it.each([
     // small controls 2, small figure, overflow, blank window, carried toast
     ['care', { care: true, figure: 30, control: 60 }, 6],
-    // the figure floor is care mode's; a control is small under 44 px
-    ['standard', { care: false, figure: 30, control: 44 }, 4],
+    // the figure floor and the toasts that stay are care mode's; a control is small under 44 px
+    ['standard', { care: false, figure: 30, control: 44 }, 3],
   ])('should count every shortfall under the floors of %s mode', (_, floors, shortfalls) => {
     expect(summarise(windows, floors)).toMatchObject({ shortfalls, blankWindows: ['C'], carriedToastWindows: ['A'] })
   })

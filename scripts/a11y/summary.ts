@@ -105,9 +105,9 @@ export function summarise(audits: WindowAudit[], floors: Floors): RunSummary {
     smallControls +
     sum((a) => a.lowInputs) +
     overflowWindows.length +
-    (floors.care ? smallFigureWindows.length + smallTextWindows.length : 0) +
     blankWindows.length +
-    carriedToastWindows.length
+    // a standard toast leaves by itself after its time; one that stays must not follow the member
+    (floors.care ? smallFigureWindows.length + smallTextWindows.length + carriedToastWindows.length : 0)
   return {
     windows: audits.length,
     axe: {
