@@ -94,7 +94,9 @@ describe.concurrent('loan repayment business', () => {
     const { j } = await loggedIn('nonBorrower')
     try {
       const screen = await openBusiness(j.page, 'JumpToEarlyRepayment', 'EarlyRepayment_win')
-      await j.page.getByText('非借款人，不能办理此业务！').waitFor()
+      // told in a toast and in the window, which then closes
+      await j.page.locator('.van-toast').getByText('非借款人，不能办理此业务！').waitFor()
+      await screen.getByText('非借款人，不能办理此业务！').waitFor()
       await screen.waitFor({ state: 'detached' })
     } finally {
       await j.close()

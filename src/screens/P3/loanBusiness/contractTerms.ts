@@ -54,6 +54,8 @@ export function startContractTerms<T>(screen: { state: ContractTermsState; frame
     if (contracts.length === 0) return frame.nothingToShow(NO_CONTRACT)
     if (o.centreAndBorrower && store.get(K.jkrlx) === '2') {
       HttpTools.toast(NOT_BORROWER)
+      // said in the window too, for the moment it stays
+      frame.nothingToShow(NOT_BORROWER)
       common.fadeCloseWin(frame)
       return
     }

@@ -62,6 +62,8 @@ export function startLoanBusiness(screen: { state: StartUpState; frame: FrameCon
     if (contracts.length === 0) return frame.nothingToShow(NO_CONTRACT)
     if (store.get(K.jkrlx) === '2') {
       HttpTools.toast(NOT_BORROWER)
+      // said in the window too, for the moment it stays
+      frame.nothingToShow(NOT_BORROWER)
       common.fadeCloseWin(frame)
       return
     }
