@@ -39,6 +39,17 @@ describe('service contract', () => {
     expect(res).toEqual({ status: 400, body: { success: 0, message: '请求格式不正确' } })
   })
 
+  it.each([
+    { what: 'a number', zjhm: 42 },
+    { what: 'null', zjhm: null },
+    { what: 'an extra field beside it', zjhm: '', extra: 'x' },
+  ])('lets a JSON body through with $what, for the service to answer itself', async ({ what: _what, ...payload }) => {
+    sb = await sandbox()
+    const res = await sb.call({ method: 'POST', url: '/app/sys/findGrJbxxByZjhm', payload })
+    expect(res.status).toBe(200)
+    expect(res.body.message).toBe('未查询到该证件号码的个人信息')
+  })
+
   it('lets a body-less POST through as the empty record the client sends', async () => {
     sb = await sandbox()
     const res = await sb.call({ method: 'POST', url: '/app/zhfwptTqFeignController/getSkgsh', headers: { authorization: `Bearer ${sb.login('borrower')}` } })

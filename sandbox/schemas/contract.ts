@@ -106,5 +106,5 @@ export function RecOf(type: TSchema, ...names: string[]): TObject {
   return Rec(Object.fromEntries(names.map((n) => [n, type])))
 }
 
-/** A JSON body value that is text or a number. */
-export const Scalar = Type.Union([Type.String(), Type.Number()])
+/** A JSON body value: text or a number, or null where the client copies a value the centre left empty. */
+export const Scalar = Type.Union([Type.String(), Type.Number(), Type.Null()])
