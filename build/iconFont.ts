@@ -13,7 +13,7 @@ const VANT_OWN = ['arrow', 'arrow-left', 'arrow-up', 'arrow-down', 'cross', 'clo
  */
 export function iconCodepoints(css: string): Map<string, number> {
   const out = new Map<string, number>()
-  for (const [, name, hex, glyph] of css.matchAll(/\.van-icon-([a-z0-9-]+):before\{content:"(?:\\([0-9a-f]+)|([^"\\]))"\}/g)) {
+  for (const [, name, hex, glyph] of css.matchAll(/\.van-icon-([a-z0-9-]+):before\{content:"(?:\\([0-9a-f]+)|([^"\\]))"(?:;content:"[^"]*"\/"")?\}/g)) {
     out.set(name, hex ? parseInt(hex, 16) : glyph.codePointAt(0)!)
   }
   return out
@@ -43,6 +43,15 @@ function sourceFiles(dir: string): string[] {
   })
 }
 
+/**
+ * An icon's glyph is a character of the icon font, which a screen reader would read as part of the
+ * name of the tab, radio or row it stands in. Each glyph gets an empty alternative text (a
+ * browser that does not know the form keeps the first declaration), so no icon ever enters a name.
+ */
+export function silenceGlyphs(css: string): string {
+  return css.replace(/(\.van-icon-[a-z0-9-]+:before\{content:("(?:\\[0-9a-f]+|[^"\\])"))\}/g, '$1;content:$2/""}')
+}
+
 const ICON_FACE = 'font-weight:400;font-family:vant-icon;font-style:normal;font-display:block'
 
 /** A font face inline in the stylesheet holding just the glyphs `codes` of the icon font `font`. */
@@ -67,7 +76,7 @@ export function iconFont(srcDir: string): Plugin {
     enforce: 'pre',
     async transform(code, id) {
       if (!id.includes('vant/es/icon/index.css')) return null
-      const out = code.replace(/,url\(\/\/at\.alicdn\.com[^)]*\) format\("woff"\)/g, '')
+      const out = silenceGlyphs(code.replace(/,url\(\/\/at\.alicdn\.com[^)]*\) format\("woff"\)/g, ''))
       const face = FONT_FACE.exec(out)
       if (!face || this.environment?.mode !== 'build') return out
       const whole = Buffer.from(face[1], 'base64')

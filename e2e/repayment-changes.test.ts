@@ -65,7 +65,8 @@ describe.concurrent('repayment changes', () => {
       const borrower = await devMember(j, 'borrower')
       const screen = await openBusiness(j.page, 'JumpToRepaymentAccountAlteration', 'RepaymentAccountAlteration_win')
       await screen.getByText('原还款账号').waitFor()
-      expect(await valueOf(screen, '原还款账号')).toBe('6217001234567890123')
+      // the card is masked as on the loan information
+      expect(await valueOf(screen, '原还款账号')).toBe('6217****0123')
       expect(await valueOf(screen, '账号归属行')).toBe('中国建设银行沃岭分行')
 
       await screen.getByPlaceholder('请输入新还款账号').fill('622202')
@@ -78,7 +79,7 @@ describe.concurrent('repayment changes', () => {
       await screen.getByPlaceholder('请输入新还款账号').fill('6222021202001234567')
       await screen.getByRole('button', { name: '办理' }).click()
       await j.page.getByText('办理成功！').last().waitFor()
-      await screen.locator('.van-cell', { hasText: '原还款账号' }).getByText('6222021202001234567').waitFor()
+      await screen.locator('.van-cell', { hasText: '原还款账号' }).getByText('6222****4567').waitFor()
       expect(await screen.getByLabel('借款合同编号').inputValue()).toBe(FIRST)
     } finally {
       await j.close()

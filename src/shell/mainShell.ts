@@ -15,6 +15,12 @@ export const INTERACTION = 3
 export const NEWS = 0
 
 export const TAB_TITLES = ['信息发布', '服务大厅', '首页', '互动交流', '个人中心']
+/**
+ * The tab labels shown in care mode, two characters each so that five fit one line on a narrow
+ * phone at care size. Each is part of its full title, which stays the tab's spoken name, so a
+ * member who says or types what he sees still finds the tab.
+ */
+export const CARE_TAB_TITLES = ['信息', '大厅', '首页', '互动', '个人']
 const TAB_ICONS = ['newspaper-o', 'apps-o', 'wap-home-o', 'chat-o', 'user-o']
 
 export const TAB_FRAMES: FrameGroupFrame[] = [

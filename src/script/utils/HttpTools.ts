@@ -252,7 +252,10 @@ function settle(v: Variant, path: string, res: HttpResult, cb: Continuation | un
     // the centre's limit on a public request: its own words say to wait
     toast(errBody.message)
   } else {
-    toast(`服务器异常 err:${res.status}`)
+    // a request that left just as the network went says what the member can do about it, as the
+    // ones not sent at all do, not a bare status 0 under it
+    const offline = res.status === STATUS_NO_CONNECTION && !platform().network.online
+    toast(offline ? OFFLINE_MESSAGE : `服务器异常 err:${res.status}`)
     if (v.closesOnFailure) fadeCloseWin(ctx)
   }
   ctx.onFailure?.(res.status)

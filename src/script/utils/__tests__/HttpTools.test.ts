@@ -107,12 +107,15 @@ describe('HttpTools transport', () => {
     [500, { success: 0 }, '服务器异常 err:500'],
     [408, null, '服务器异常 err:408'],
     [0, null, '服务器异常 err:0'],
+    [0, null, '网络未连接，请连接网络后再试', 'offline'],
     [429, { success: 0, message: '操作过于频繁，请稍后再试' }, '操作过于频繁，请稍后再试'],
     [429, null, '服务器异常 err:429'],
-  ])('toasts a failure with status %s for 10000 ms', async (status, body, text) => {
+  ])('toasts a failure with status %s for 10000 ms', async (status, body, text, network = 'online') => {
     p.http.fail('x/y', status, body)
     const cb = vi.fn()
     HttpTools.post('x/y', {}, cb)
+    // the network may go while the request is on its way
+    p.network.online = network === 'online'
     await vi.runAllTimersAsync()
     expect(cb).not.toHaveBeenCalled()
     expect(p.prompter.progressVisible).toBe(false)
