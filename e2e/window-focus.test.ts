@@ -60,7 +60,7 @@ describe('windows and the keyboard', () => {
     await j.page.keyboard.press('ArrowRight')
     await j.page.keyboard.press('ArrowLeft')
     await j.page.keyboard.press('ArrowLeft')
-    const focusedTab = () => j.page.evaluate(() => document.activeElement?.textContent?.trim())
+    const focusedTab = () => j.page.evaluate(() => document.activeElement?.getAttribute('aria-label'))
     expect(await focusedTab()).toBe('服务大厅')
     expect(await home.getAttribute('aria-selected')).toBe('true')
     await j.page.keyboard.press('Home')
