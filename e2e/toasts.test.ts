@@ -11,10 +11,13 @@ const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText
 /** The boxes of the amounts on a receipt and of the toasts showing, to see whether any overlap. */
 async function toastsOverAmounts(page: Page, receipt: Locator): Promise<string[]> {
   return receipt.evaluate((el) => {
-    const amounts = [...el.querySelectorAll('dd')].map((dd) => ({ text: dd.textContent?.trim() ?? '', box: dd.getBoundingClientRect() }))
-    const toasts = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => getComputedStyle(t).display !== 'none').map((t) => t.getBoundingClientRect())
+    // only the part of an amount the frame shows counts: a line scrolled away lies under the header
+    const frame = el.closest('.frame')!.getBoundingClientRect()
+    const shown = (b: DOMRect) => new DOMRect(b.left, Math.max(b.top, frame.top), b.width, Math.max(0, Math.min(b.bottom, frame.bottom) - Math.max(b.top, frame.top)))
+    const amounts = [...el.querySelectorAll('dd')].map((dd) => ({ text: dd.textContent?.trim() ?? '', box: shown(dd.getBoundingClientRect()) })).filter((a) => a.box.height > 0)
+    const toasts = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => getComputedStyle(t).display !== 'none')
     const meet = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
-    return amounts.filter((a) => toasts.some((t) => meet(a.box, t))).map((a) => a.text)
+    return amounts.flatMap((a) => toasts.filter((t) => meet(a.box, t.getBoundingClientRect())).map((t) => `${t.textContent?.trim()} over ${a.text}`))
   })
 }
 
