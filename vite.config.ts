@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { resolveServiceBase } from './scripts/service-base.ts'
 import { installableApp } from './pwa.config.ts'
 import { precompress } from './build/precompress.ts'
+import { serverHeaders } from './build/serverHeaders.ts'
 import { iconFont } from './build/iconFont.ts'
 import { prerenderFirstScreen } from './build/prerender.ts'
 
@@ -38,6 +39,7 @@ export default defineConfig({
     },
     prerenderFirstScreen(),
     installableApp(),
+    serverHeaders(serviceBase.connectSrc),
     precompress(),
   ],
   define: {

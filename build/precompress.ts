@@ -20,7 +20,7 @@ export function compressFile(file: string): void {
 function textFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
-    if (statSync(path).isDirectory()) return name === '.vite' ? [] : textFiles(path)
+    if (statSync(path).isDirectory()) return name.startsWith('.') ? [] : textFiles(path)
     return TEXT.test(name) ? [path] : []
   })
 }

@@ -7,7 +7,7 @@ import fastifyPlugin from 'fastify-plugin'
 import { resolve } from 'node:path'
 import type { AppContext } from './context.ts'
 import { openDb, resetDb } from './db/index.ts'
-import { CARE_PREPAINT_SCRIPT_SRC } from '../build/carePrepaint.ts'
+import { contentSecurityPolicy } from '../build/contentSecurityPolicy.ts'
 import { AttemptLimiter } from './lib/attempts.ts'
 import { answersPersonally, installTokenRule } from './lib/auth.ts'
 import { clientFileOptions } from './lib/clientFiles.ts'
@@ -66,18 +66,8 @@ const TRAPWD_MAX_WRONG = 5
 const TRAPWD_WINDOW_MS = 15 * 60_000
 const TRAPWD_CHECKS_PER_MINUTE = 10
 
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob:",
-  "font-src 'self' data:",
-  "style-src 'self' 'unsafe-inline'",
-  `script-src 'self' ${CARE_PREPAINT_SCRIPT_SRC}`,
-  "connect-src 'self'",
-  "object-src 'none'",
-  "frame-ancestors 'none'",
-  "base-uri 'self'",
-].join('; ')
+// the sandbox serves the client and the service on one origin
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy("'self'")
 
 export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
