@@ -4,6 +4,8 @@ import { findChromium } from '../scripts/ensure-chromium.mjs'
 
 export interface Journey {
   base: string
+  /** where the sandbox's dev endpoints answer, when the page is served by another server (default: base) */
+  devBase?: string
   browser: Browser
   context: BrowserContext
   page: Page

@@ -11,7 +11,7 @@ export interface DevMember {
 }
 
 export async function devMember(j: Journey, role: string): Promise<DevMember> {
-  const members = await dev<DevMember[]>(j.base, '/dev/members')
+  const members = await dev<DevMember[]>(j.devBase ?? j.base, '/dev/members')
   const member = members.find((m) => m.role === role)
   if (!member) throw new Error(`no demo member with the role "${role}" (have: ${members.map((m) => m.role).join(', ')})`)
   return member
@@ -51,7 +51,7 @@ export async function requestSmsCode(j: Journey, screen: Locator, cellPhoneNo: s
   await button.click()
   // The countdown starts only once the service confirmed the code was sent.
   await orExplain(j.page, 'sending the SMS code', screen.getByRole('button', { name: /秒后可重新获取/ }).waitFor())
-  const sent = await dev<{ code: string }>(j.base, `/dev/sms/latest?cellPhoneNo=${encodeURIComponent(cellPhoneNo)}`)
+  const sent = await dev<{ code: string }>(j.devBase ?? j.base, `/dev/sms/latest?cellPhoneNo=${encodeURIComponent(cellPhoneNo)}`)
   return sent.code
 }
 
@@ -61,7 +61,7 @@ export async function readCaptcha(j: Journey, screen: Locator): Promise<string> 
   await img.waitFor()
   const handle = await img.elementHandle()
   await j.page.waitForFunction((el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0, handle)
-  const res = await j.context.request.get(`${j.base}/dev/captcha`)
+  const res = await j.context.request.get(`${j.devBase ?? j.base}/dev/captcha`)
   if (!res.ok()) throw new Error(`/dev/captcha: HTTP ${res.status()}`)
   return ((await res.json()) as { text: string }).text
 }

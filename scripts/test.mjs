@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process'
 import { ensureDeps } from './ensure-deps.mjs'
 import { ensureChromium } from './ensure-chromium.mjs'
+import { ensureNginx } from './ensure-nginx.mjs'
 
 function run(title, cmd, args, env = {}) {
   console.log(`\n== ${title}`)
@@ -20,6 +21,9 @@ try {
   console.error(String(e instanceof Error ? e.message : e))
   process.exit(1)
 }
+// the journey through the production web server's configuration needs nginx; without it, only that is skipped
+const nginx = ensureNginx()
+if (nginx.missing) console.log(nginx.missing)
 // The build comes first: it also refreshes the component type declarations the typecheck reads.
 run('build', 'npx', ['vite', 'build', '--logLevel', 'warn'])
 run('typecheck', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
