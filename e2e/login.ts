@@ -94,12 +94,15 @@ export async function loginAs(j: Journey, role: string): Promise<void> {
 /** What a logged-in browser keeps (cookies and storage), to start other pages logged in. */
 export type MemberSession = Awaited<ReturnType<BrowserContext['storageState']>>
 
-/** Logs the demo member of that role in once, in a context of its own, and keeps the session. */
-export async function sessionOf(browser: Browser, base: string, role: string, options: BrowserContextOptions = {}): Promise<MemberSession> {
+/**
+ * Logs the demo member of that role in once, in a context of its own, and keeps the session.
+ * `devBase`: where the sandbox's dev endpoints are, when another server serves the page.
+ */
+export async function sessionOf(browser: Browser, base: string, role: string, options: BrowserContextOptions = {}, devBase?: string): Promise<MemberSession> {
   const context = await browser.newContext(options)
   try {
     const page = await context.newPage()
-    await loginAs({ base, browser, context, page, close: async () => {} }, role)
+    await loginAs({ base, devBase, browser, context, page, close: async () => {} }, role)
     return await context.storageState()
   } finally {
     await context.close()

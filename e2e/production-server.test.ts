@@ -63,13 +63,13 @@ describe.skipIf(!nginx)('the client behind nginx (deploy/nginx.conf)', () => {
     const port = typeof address === 'object' && address ? address.port : 0
     devBase = `http://localhost:${port}`
     site = await startNginxSite(nginx!, { staticDir: dist, service: `127.0.0.1:${port}` })
-    session = connect(site.base, { ca: site.certificate })
+    session = connect(site.base, { ca: site.certificate.pem })
     browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
       // this run's certificate, and no other, counts as valid: a service worker needs that
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-        `--ignore-certificate-errors-spki-list=${site.spki}`],
+        `--ignore-certificate-errors-spki-list=${site.certificate.spki}`],
     })
   })
   afterAll(async () => {
@@ -110,11 +110,11 @@ describe.skipIf(!nginx)('the client behind nginx (deploy/nginx.conf)', () => {
   it("keeps the build's own files to itself, passes /app/ to the service untouched and sends plain HTTP on to HTTPS", async () => {
     for (const hidden of ['/.vite/manifest.json', '/.deploy/nginx-csp.conf']) expect((await get(session, hidden)).status).toBe(404)
 
-    const rates = await get(session, '/app/anonymous/leaver/LeaverTypeInfoInfo')
-    expect(rates.status).toBe(200)
-    expect(JSON.parse(rates.body.toString()).success).toBe(1)
+    const answer = await get(session, '/app/anonymous/leaver/LeaverTypeInfoInfo')
+    expect(answer.status).toBe(200)
+    expect(JSON.parse(answer.body.toString()).success).toBe(1)
     // the service's own headers, none of the page's
-    expect(rates.headers['content-security-policy']).toBeUndefined()
+    expect(answer.headers['content-security-policy']).toBeUndefined()
     const refused = await get(session, '/app/dk/nothing-here')
     expect(refused.status).toBe(404)
     expect(JSON.parse(refused.body.toString()).message).toBe('请求的服务不存在')

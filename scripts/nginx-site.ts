@@ -16,10 +16,8 @@ export interface NginxSite {
   base: string
   /** http://localhost:<port>, the plain-HTTP server that sends members on to `base` */
   plainBase: string
-  /** the certificate's public key hash, for Chromium's --ignore-certificate-errors-spki-list */
-  spki: string
-  /** the certificate itself (PEM), for a client that trusts it */
-  certificate: string
+  /** the certificate it answers with */
+  certificate: Certificate
   stop(): Promise<void>
 }
 
@@ -28,6 +26,8 @@ export interface NginxSiteOptions {
   staticDir: string
   /** host:port of the centre's service */
   service: string
+  /** the certificate to answer with (default: one made for this site) */
+  certificate?: Certificate
 }
 
 /** The example site with this run's values; each value it replaces must be there. */
@@ -40,8 +40,18 @@ function siteConf(values: Record<string, string>): string {
   return conf
 }
 
-/** Makes a certificate for localhost and answers its public key's SHA-256, base64. */
-function makeCertificate(dir: string): string {
+export interface Certificate {
+  /** the folder holding fullchain.pem and privkey.pem */
+  dir: string
+  /** the certificate (PEM), for a client that trusts it */
+  pem: string
+  /** its public key's SHA-256 (base64), for Chromium's --ignore-certificate-errors-spki-list */
+  spki: string
+}
+
+/** A self-signed certificate for localhost and 127.0.0.1, made with openssl in a folder of its own. */
+export function makeCertificate(): Certificate {
+  const dir = mkdtempSync(join(tmpdir(), 'woling-tls-'))
   const made = spawnSync(
     'openssl',
     ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '2', '-subj', '/CN=localhost',
@@ -52,7 +62,8 @@ function makeCertificate(dir: string): string {
   const cert = join(dir, 'fullchain.pem')
   const hashed = spawnSync('/bin/sh', ['-c', `openssl x509 -in "${cert}" -pubkey -noout | openssl pkey -pubin -outform der | openssl dgst -sha256 -binary | base64`], { encoding: 'utf8' })
   if (hashed.status !== 0) throw new Error(`openssl could not hash the certificate's key: ${hashed.stderr}`)
-  return hashed.stdout.trim()
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }))
+  return { dir, pem: readFileSync(cert, 'utf8'), spki: hashed.stdout.trim() }
 }
 
 function listening(port: number): Promise<boolean> {
@@ -67,8 +78,7 @@ export async function startNginxSite(found: FoundNginx, opts: NginxSiteOptions):
   const dir = mkdtempSync(join(tmpdir(), 'woling-nginx-'))
   // nginx's workers drop root and still need to reach their temporary files
   chmodSync(dir, 0o755)
-  const spki = makeCertificate(dir)
-  const certificate = readFileSync(join(dir, 'fullchain.pem'), 'utf8')
+  const certificate = opts.certificate ?? makeCertificate()
   const [port, plainPort] = [await freePort(), await freePort()]
   const dist = resolve(opts.staticDir)
   writeFileSync(
@@ -80,7 +90,7 @@ export async function startNginxSite(found: FoundNginx, opts: NginxSiteOptions):
       'listen 80;': `listen 127.0.0.1:${plainPort};`,
       'listen [::]:80;': '',
       'gjj.example.cn': 'localhost',
-      '/etc/ssl/woling/': `${dir}/`,
+      '/etc/ssl/woling/': `${certificate.dir}/`,
       '/srv/woling/dist': dist,
       '/etc/nginx/woling/nginx.conf': join(DEPLOY, 'nginx.conf'),
     }),
@@ -112,14 +122,19 @@ http {
   let told = ''
   child.stderr.on('data', (chunk: Buffer) => (told += chunk.toString()))
   const exited = new Promise<void>((done) => child.once('exit', () => done()))
+  // an nginx left behind would hold its port: it goes with this process however that ends
+  const orphaned = () => child.kill('SIGTERM')
+  process.once('exit', orphaned)
   const stop = async () => {
+    process.off('exit', orphaned)
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM')
     await exited
     rmSync(dir, { recursive: true, force: true })
+    if (!opts.certificate) rmSync(certificate.dir, { recursive: true, force: true })
   }
   for (let i = 0; i < 100; i++) {
     if (child.exitCode !== null) break
-    if (await listening(port)) return { base: `https://localhost:${port}`, plainBase: `http://localhost:${plainPort}`, spki, certificate, stop }
+    if (await listening(port)) return { base: `https://localhost:${port}`, plainBase: `http://localhost:${plainPort}`, certificate, stop }
     await new Promise((r) => setTimeout(r, 100))
   }
   const log = (() => {

@@ -2,12 +2,14 @@
 // paint and the layout shift, as the page's own PerformanceObserver reports them, of
 //   - this checkout's client, logged out, logged in, and a repeat visit with the cache kept;
 //   - a stock Vite + Vue 3 + Vant 4 home page (bench/peer), the yardstick;
-//   - with BASELINE=<dir of another checkout, built>, that checkout served by its own sandbox.
+//   - with BASELINE=<dir of another checkout, built>, that checkout served by its own sandbox;
+//   - with BENCH_NGINX=1, this checkout's client through deploy/nginx.conf (HTTP/2) as well.
 // Runs are interleaved (one of each, RUNS times); medians and the ratio to the peer are printed.
 import { chromium, type Browser } from 'playwright-core'
 import { sessionOf, type MemberSession } from '../../e2e/login.ts'
 import { ensureChromium } from '../ensure-chromium.mjs'
 import { ensureBuilt, ensurePeerBuilt } from './builds.ts'
+import { nginxArm } from './nginx.ts'
 import { median, PHONE, phoneContext, slowPhonePage } from './phone.ts'
 import { baselineSite, startSandbox, stopAllOnExit, type RunningSandbox } from './sandbox.ts'
 
@@ -40,9 +42,10 @@ stopAllOnExit()
 ensureBuilt('.')
 ensurePeerBuilt()
 const baseline = BASELINE ? baselineSite(BASELINE) : undefined
+const nginx = nginxArm()
 
 const sites: RunningSandbox[] = []
-const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--disable-background-networking', '--disable-quic'] })
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-gpu', '--disable-background-networking', '--disable-quic', ...(nginx?.chromiumArgs ?? [])] })
 try {
   const app = await started({ staticDir: 'dist' })
   const peer = await started({ staticDir: 'bench/peer/dist' })
@@ -52,6 +55,16 @@ try {
     { label: 'app, logged in', site: app, storage: await sessionOf(browser, app.base, 'borrower', PHONE), runs: [] },
     { label: 'app, repeat visit', site: app, repeat: true, runs: [] },
   ]
+  if (nginx) {
+    // a sandbox of its own behind nginx, so the member's login there is his first
+    const front = await nginx.front(await started({ staticDir: 'dist' }), 'dist')
+    sites.push(front)
+    cases.push(
+      { label: 'app via nginx, logged out', site: front, runs: [] },
+      { label: 'app via nginx, logged in', site: front, storage: await sessionOf(browser, front.base, 'borrower', PHONE, front.devBase), runs: [] },
+      { label: 'app via nginx, repeat visit', site: front, repeat: true, runs: [] },
+    )
+  }
   if (baseline) {
     const before = await started(baseline)
     cases.push(
