@@ -23,5 +23,6 @@ export default function setup(): void {
   const changed = Math.max(...BUILD_INPUTS.map(newestChange))
   if (built >= changed) return
   console.log(built ? 'The client changed since dist/ was built: building it again' : 'Building the client')
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
+  // vitest runs with NODE_ENV=test, which would make a development build without the service worker
+  execSync('npx vite build --logLevel warn', { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } })
 }
