@@ -133,6 +133,11 @@ describe.skipIf(!nginx)('the client behind nginx (deploy/nginx.conf)', () => {
       locale: 'zh-CN',
       serviceWorkers: 'allow',
     })
+    // whatever the served policy refuses (a script hash or service origin out of step with the page)
+    await context.addInitScript(() => {
+      const refused: string[] = ((window as unknown as { __refused: string[] }).__refused = [])
+      document.addEventListener('securitypolicyviolation', (e) => refused.push(`${e.violatedDirective} ${e.blockedURI}`))
+    })
     const page = await context.newPage()
     const j: Journey = { base: site.base, devBase, browser, context, page, close: () => context.close() }
     try {
@@ -145,6 +150,7 @@ describe.skipIf(!nginx)('the client behind nginx (deploy/nginx.conf)', () => {
         [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => (e as PerformanceResourceTiming).nextHopProtocol),
       )
       expect(new Set(protocols.filter(Boolean))).toEqual(new Set(['h2']))
+      expect(await page.evaluate(() => (window as unknown as { __refused: string[] }).__refused)).toEqual([])
 
       await loginAs(j, 'borrower')
       const borrower = await devMember(j, 'borrower')
