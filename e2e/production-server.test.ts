@@ -162,7 +162,7 @@ describe.skipIf(!nginx)('the client behind nginx (deploy/nginx.conf)', () => {
       // the login's code to the same number is forgotten, so the business code may go at once
       await dev(devBase, '/dev/sms', { method: 'DELETE' })
       await screen.getByRole('button', { name: '获取' }).click()
-      await screen.getByRole('button', { name: /^\d+s$/ }).waitFor()
+      await screen.getByRole('button', { name: /秒后可重新获取/ }).waitFor()
       const { code } = await dev<{ code: string }>(devBase, `/dev/sms/latest?cellPhoneNo=${borrower.cellPhoneNo}`)
       await screen.getByPlaceholder('请输入短信验证码').fill(code)
       await screen.getByRole('button', { name: '办理' }).click()
