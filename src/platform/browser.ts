@@ -20,7 +20,7 @@ export function installBrowserPlatform(appName: string): { platform: Platform; l
   const store = browserStore()
   const display = browserDisplay(store)
   const navigator = new Navigator(browserHistory())
-  const toasts = createToastKeeper(() => navigator.top(), (id) => navigator.isOpen(id), document)
+  const toasts = createToastKeeper(() => navigator.top(), document)
   const prompter = framedPrompter(createVantPrompter(layers, () => display.careMode(), toasts))
   const bus = createEventBus()
   const platform = installPlatform({

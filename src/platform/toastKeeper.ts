@@ -17,14 +17,13 @@ export interface KeptToast {
 /**
  * Keeps every toast to the window it speaks for: the window on top once the code that raised it
  * has run, so a message raised just before opening the next window ("登录成功", "操作成功") speaks
- * for that window. A window opened over it (or its own window started afresh) closes the toast, so
- * a message never follows the member into windows that did not raise it. When its window closes
- * instead, the toast tells why: it stays over the window below for its set time, also in care
- * mode, where it cannot wait for a tap on a window it does not belong to. A toast shown until
+ * for that window. Once that window is no longer on top (another opened over it, it closed, or it
+ * started afresh) the toast closes, so a message never sits over a window that did not raise it;
+ * a window that closes itself on a failure says why while it is still there. A toast shown until
  * tapped closes at the member's next tap anywhere; the tap goes on to what it was aimed at.
  */
-export function createToastKeeper(top: () => ToastWindow | undefined, isOpen: (id: number) => boolean, doc?: Pick<Document, 'addEventListener'>) {
-  type Kept = { toast: KeptToast; owner: ToastWindow | undefined; ending: boolean }
+export function createToastKeeper(top: () => ToastWindow | undefined, doc?: Pick<Document, 'addEventListener'>) {
+  type Kept = { toast: KeptToast; owner: ToastWindow | undefined }
   const live = new Set<Kept>()
 
   function close(kept: Kept): void {
@@ -35,25 +34,16 @@ export function createToastKeeper(top: () => ToastWindow | undefined, isOpen: (i
   function topChanged(now: ToastWindow | undefined): void {
     for (const kept of [...live]) {
       const owner = kept.owner
-      if (!owner || (now && owner.id === now.id && owner.generation === now.generation)) continue
-      if (isOpen(owner.id)) {
-        close(kept)
-      } else if (kept.toast.untilTapped && !kept.ending) {
-        kept.ending = true
-        kept.owner = now
-        setTimeout(() => live.has(kept) && close(kept), kept.toast.duration)
-      } else if (kept.ending) {
-        close(kept)
-      } else {
-        kept.owner = now
-      }
+      if (owner && !(now && owner.id === now.id && owner.generation === now.generation)) close(kept)
     }
   }
 
+  // judged once the code that moved the windows has run: bringing the top window to the front
+  // again takes it out of the stack for a moment, which is no change
   watch(() => {
     const w = top()
     return w && { id: w.id, generation: w.generation }
-  }, topChanged, { flush: 'sync' })
+  }, topChanged)
 
   doc?.addEventListener(
     'pointerdown',
@@ -66,7 +56,7 @@ export function createToastKeeper(top: () => ToastWindow | undefined, isOpen: (i
   return {
     /** Keeps a toast just shown; the function returned forgets it once it has closed by itself. */
     keep(toast: KeptToast): () => void {
-      const kept: Kept = { toast, owner: undefined, ending: false }
+      const kept: Kept = { toast, owner: undefined }
       live.add(kept)
       void nextTick(() => {
         const w = top()

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { Navigator } from '../navigator'
 import { createToastKeeper } from '../toastKeeper'
@@ -8,11 +8,10 @@ let tap: () => void
 let keeper: ReturnType<typeof createToastKeeper>
 
 beforeEach(() => {
-  vi.useFakeTimers()
   nav = new Navigator()
   nav.openWin({ name: 'root', url: 'index' })
   const doc = { addEventListener: (_: string, fn: () => void) => void (tap = fn) } as unknown as Pick<Document, 'addEventListener'>
-  keeper = createToastKeeper(() => nav.top(), (id) => nav.isOpen(id), doc)
+  keeper = createToastKeeper(() => nav.top(), doc)
 })
 
 function show(untilTapped: boolean) {
@@ -25,20 +24,27 @@ const open = (name: string, reload = false) => nav.openWin({ name, url: `P3/${na
 
 describe('toasts kept to their window', () => {
   it.each([
-    ['a window opened over its own', false, () => open('B'), true],
-    ['a window opened over its own, in care mode', true, () => open('B'), true],
-    ['its own window started afresh', true, () => open('A', true), true],
-    ['its own window closed: it tells why over the window below', false, () => nav.pressBack(), false],
-    ['its own window closed, in care mode: it stays its set time', true, () => nav.pressBack(), false],
-  ])('on %s (until tapped %s) it closes: %s', async (_case, untilTapped, change, closes) => {
+    ['a window opened over its own', false, () => open('B')],
+    ['a window opened over its own, in care mode', true, () => open('B')],
+    ['its own window started afresh', true, () => open('A', true)],
+    ['its own window closed', false, () => nav.pressBack()],
+    ['its own window closed, in care mode', true, () => nav.pressBack()],
+  ])('closes on %s (until tapped %s)', async (_case, untilTapped, change) => {
     open('A')
     const toast = show(untilTapped)
     await nextTick()
     change()
-    expect(toast.closed).toBe(closes)
-    vi.advanceTimersByTime(3000)
-    // in care mode a toast whose window went does not wait for a tap on a window it is not of
-    if (!closes) expect(toast.closed).toBe(untilTapped)
+    await nextTick()
+    expect(toast.closed).toBe(true)
+  })
+
+  it('stays while its window stays on top', async () => {
+    open('A')
+    const toast = show(false)
+    await nextTick()
+    open('A')
+    await nextTick()
+    expect(toast.closed).toBe(false)
   })
 
   it('lets a toast raised just before the next window opens speak for that window', async () => {
@@ -48,6 +54,7 @@ describe('toasts kept to their window', () => {
     await nextTick()
     expect(toast.closed).toBe(false)
     open('Msg')
+    await nextTick()
     expect(toast.closed).toBe(true)
   })
 
