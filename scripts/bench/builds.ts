@@ -9,7 +9,8 @@ export function ensureBuilt(dir: string): void {
   execSync('npx vite build --logLevel warn', { cwd: dir, stdio: 'inherit' })
 }
 
+/** Builds the peer page unless its compressed build is there (an older, uncompressed one is rebuilt). */
 export function ensurePeerBuilt(): void {
-  if (existsSync('bench/peer/dist/index.html')) return
+  if (existsSync('bench/peer/dist/index.html.br')) return
   execSync('npx vite build --config bench/peer/vite.config.ts', { stdio: 'inherit' })
 }

@@ -1,10 +1,15 @@
 // Cold start on the slow phone (phone.ts): the first contentful paint, the largest contentful
-// paint and the layout shift, as the page's own PerformanceObserver reports them, of
+// paint (and which element it was), the layout shift and the total blocking time (the long tasks'
+// time over 50 ms, from the first paint until the news are in), as the page's own
+// PerformanceObserver reports them; and the first tap at first sight: 贷款计算器 tapped the moment
+// it is on the screen, and whether its window then opens. Of
 //   - this checkout's client, logged out, logged in, and a repeat visit with the cache kept;
 //   - a stock Vite + Vue 3 + Vant 4 home page (bench/peer), the yardstick;
 //   - with BASELINE=<dir of another checkout, built>, that checkout served by its own sandbox;
 //   - with BENCH_NGINX=1, this checkout's client through deploy/nginx.conf (HTTP/2) as well.
-// Runs are interleaved (one of each, RUNS times); medians and the ratio to the peer are printed.
+// The sandbox serves every site the same way, with the build's brotli and gzip files and the same
+// cache headers. Runs are interleaved (one of each, RUNS times); medians and the ratio to the peer
+// are printed.
 import { chromium, type Browser } from 'playwright-core'
 import { sessionOf, type MemberSession } from '../../e2e/login.ts'
 import { ensureChromium } from '../ensure-chromium.mjs'
@@ -14,12 +19,18 @@ import { median, PHONE, phoneContext, slowPhonePage } from './phone.ts'
 import { baselineSite, startSandbox, stopAllOnExit, type RunningSandbox } from './sandbox.ts'
 
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 10))
+// first taps tried per case (each on a fresh cold start of its own)
+const TAPS = Math.min(RUNS, 5)
+const TAPPED = '贷款计算器'
 const BASELINE = process.env.BASELINE
 
 interface Paint {
   fcp: number
   lcp: number
   cls: number
+  tbt: number
+  /** the largest contentful paint's element, as tag.class "text" */
+  lcpElement: string
 }
 interface Case {
   label: string
@@ -28,13 +39,24 @@ interface Case {
   repeat?: boolean
   peer?: boolean
   runs: Paint[]
+  /** first taps at first sight whose window opened */
+  tapsOpened: number
 }
+
+// What the tapped entry opens: the app's calculator window, the peer's pop-up.
+const opened = (c: Case) => (c.peer ? '.peer-window' : '[data-win="Loancalculator_win"]')
 
 // Installed before any script of the page runs; the page itself is not changed.
 const OBSERVE_PAINT = `
-  window.__paint = { fcp: 0, lcp: 0, cls: 0 };
+  window.__paint = { fcp: 0, lcp: 0, cls: 0, tbt: 0, lcpElement: '' };
+  window.__longTasks = [];
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__paint.fcp = e.startTime }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__paint.lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) {
+    window.__paint.lcp = e.startTime;
+    const el = e.element;
+    window.__paint.lcpElement = el ? el.tagName.toLowerCase() + (el.classList[0] ? '.' + el.classList[0] : '') + ' "' + (el.textContent || '').trim().slice(0, 12) + '"' : '(gone)';
+  } }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push([e.startTime, e.duration]) }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__paint.cls += e.value }).observe({ type: 'layout-shift', buffered: true });
 `
 
@@ -51,32 +73,35 @@ try {
   const peer = await started({ staticDir: 'bench/peer/dist' })
   const title = await hotNewsTitle(app.base)
   const cases: Case[] = [
-    { label: 'app, logged out', site: app, runs: [] },
-    { label: 'app, logged in', site: app, storage: await sessionOf(browser, app.base, 'borrower', PHONE), runs: [] },
-    { label: 'app, repeat visit', site: app, repeat: true, runs: [] },
+    { label: 'app, logged out', site: app, runs: [], tapsOpened: 0 },
+    { label: 'app, logged in', site: app, storage: await sessionOf(browser, app.base, 'borrower', PHONE), runs: [], tapsOpened: 0 },
+    { label: 'app, repeat visit', site: app, repeat: true, runs: [], tapsOpened: 0 },
   ]
   if (nginx) {
     // a sandbox of its own behind nginx, so the member's login there is his first
     const front = await nginx.front(await started({ staticDir: 'dist' }), 'dist')
     sites.push(front)
     cases.push(
-      { label: 'app via nginx, logged out', site: front, runs: [] },
-      { label: 'app via nginx, logged in', site: front, storage: await sessionOf(browser, front.base, 'borrower', PHONE, front.devBase), runs: [] },
-      { label: 'app via nginx, repeat visit', site: front, repeat: true, runs: [] },
+      { label: 'app via nginx, logged out', site: front, runs: [], tapsOpened: 0 },
+      { label: 'app via nginx, logged in', site: front, storage: await sessionOf(browser, front.base, 'borrower', PHONE, front.devBase), runs: [], tapsOpened: 0 },
+      { label: 'app via nginx, repeat visit', site: front, repeat: true, runs: [], tapsOpened: 0 },
     )
   }
   if (baseline) {
     const before = await started(baseline)
     cases.push(
-      { label: 'baseline, logged out', site: before, runs: [] },
-      { label: 'baseline, logged in', site: before, storage: await sessionOf(browser, before.base, 'borrower', PHONE), runs: [] },
-      { label: 'baseline, repeat visit', site: before, repeat: true, runs: [] },
+      { label: 'baseline, logged out', site: before, runs: [], tapsOpened: 0 },
+      { label: 'baseline, logged in', site: before, storage: await sessionOf(browser, before.base, 'borrower', PHONE), runs: [], tapsOpened: 0 },
+      { label: 'baseline, repeat visit', site: before, repeat: true, runs: [], tapsOpened: 0 },
     )
   }
-  cases.push({ label: 'peer (stock Vite + Vue + Vant)', site: peer, peer: true, runs: [] })
+  cases.push({ label: 'peer (stock Vite + Vue + Vant)', site: peer, peer: true, runs: [], tapsOpened: 0 })
 
   for (let i = 0; i < RUNS; i++) {
-    for (const c of cases) c.runs.push(await measure(browser, c, title))
+    for (const c of cases) {
+      c.runs.push(await measure(browser, c, title))
+      if (i < TAPS && (await firstTapOpens(browser, c, title))) c.tapsOpened++
+    }
     process.stderr.write(`run ${i + 1}/${RUNS}\n`)
   }
   report(cases)
@@ -114,7 +139,43 @@ async function measure(browser: Browser, c: Case, title: string): Promise<Paint>
     await page.goto(c.site.base + '/', { waitUntil: 'networkidle', timeout: 60_000 })
     await page.getByText(title).first().waitFor({ timeout: 60_000 })
     await page.waitForTimeout(500)
-    return await page.evaluate(() => (window as unknown as { __paint: Paint }).__paint)
+    return await page.evaluate(() => {
+      const w = window as unknown as { __paint: Paint; __longTasks: Array<[number, number]> }
+      const blocking = w.__longTasks.filter(([start]) => start >= w.__paint.fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0)
+      return { ...w.__paint, tbt: blocking }
+    })
+  } finally {
+    await context.close()
+  }
+}
+
+/**
+ * A cold start where the member taps the entry the moment it is on the screen (one tap, as a
+ * member would, not a retry), then waits for the page to settle: did the tapped window open?
+ */
+async function firstTapOpens(browser: Browser, c: Case, title: string): Promise<boolean> {
+  const context = await phoneContext(browser, c.storage)
+  try {
+    if (c.repeat) {
+      const warm = await context.newPage()
+      await warm.goto(c.site.base + '/', { waitUntil: 'networkidle' })
+      await warm.getByText(title).first().waitFor({ timeout: 60_000 })
+      await warm.close()
+    }
+    const page = await slowPhonePage(context, { cache: !!c.repeat })
+    const loaded = page.goto(c.site.base + '/', { waitUntil: 'networkidle', timeout: 60_000 })
+    const entry = page.getByText(TAPPED, { exact: true }).first()
+    await entry.waitFor({ state: 'visible', timeout: 60_000 })
+    // scrolled into view and tapped at once (Playwright taps as soon as it is steady on the screen)
+    await entry.tap({ timeout: 60_000 })
+    await loaded
+    await page.getByText(title).first().waitFor({ timeout: 60_000 })
+    return await page
+      .locator(opened(c))
+      .first()
+      .waitFor({ timeout: 5_000 })
+      .then(() => true)
+      .catch(() => false)
   } finally {
     await context.close()
   }
@@ -125,10 +186,24 @@ function report(cases: Case[]): void {
   const peerFcp = median(peer.runs.map((r) => r.fcp))
   const s = (ms: number) => `${(ms / 1000).toFixed(3)} s`
   console.log(`\nCold start on the slow phone (4x CPU, 150 ms per request, 1.6 Mbit/s), medians of ${RUNS} interleaved runs`)
-  console.log(['', 'FCP', 'LCP', 'CLS', 'FCP / peer'].map((h, i) => (i ? h.padStart(12) : h.padEnd(32))).join(''))
+  const peerLcp = median(peer.runs.map((r) => r.lcp))
+  const peerTbt = median(peer.runs.map((r) => r.tbt))
+  console.log(['', 'FCP', 'LCP', 'CLS', 'TBT', 'FCP / peer', 'LCP / peer', 'TBT - peer', 'first tap'].map((h, i) => (i ? h.padStart(12) : h.padEnd(32))).join(''))
   for (const c of cases) {
     const fcp = median(c.runs.map((r) => r.fcp))
-    const row = [s(fcp), s(median(c.runs.map((r) => r.lcp))), median(c.runs.map((r) => r.cls)).toFixed(3), (fcp / peerFcp).toFixed(2)]
+    const lcp = median(c.runs.map((r) => r.lcp))
+    const tbt = median(c.runs.map((r) => r.tbt))
+    const row = [s(fcp), s(lcp), median(c.runs.map((r) => r.cls)).toFixed(3), `${Math.round(tbt)} ms`, (fcp / peerFcp).toFixed(2), (lcp / peerLcp).toFixed(2), `${Math.round(tbt - peerTbt)} ms`, `${c.tapsOpened} of ${TAPS}`]
     console.log(c.label.padEnd(32) + row.map((v) => v.padStart(12)).join(''))
   }
+  console.log(`\nfirst tap: ${TAPPED} tapped the moment it shows, runs whose window then opened`)
+  console.log('largest contentful paint, its most frequent element:')
+  for (const c of cases) console.log(`  ${c.label.padEnd(32)}${mostFrequent(c.runs.map((r) => r.lcpElement))}`)
+}
+
+function mostFrequent(values: string[]): string {
+  const counts = new Map<string, number>()
+  for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1)
+  const [value, n] = [...counts].sort((a, b) => b[1] - a[1])[0] ?? ['', 0]
+  return `${value} (${n} of ${values.length})`
 }
