@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto'
 import { CARE_MODE_CLASS, CARE_MODE_KEY } from '../src/platform/display.ts'
 
 /**
@@ -8,5 +7,3 @@ import { CARE_MODE_CLASS, CARE_MODE_KEY } from '../src/platform/display.ts'
  */
 export const CARE_PREPAINT_SCRIPT = `try{localStorage.getItem(${JSON.stringify(CARE_MODE_KEY)})==='1'&&document.documentElement.classList.add(${JSON.stringify(CARE_MODE_CLASS)})}catch(e){}`
 
-/** The CSP source that lets exactly this inline script run, and no other. */
-export const CARE_PREPAINT_SCRIPT_SRC = `'sha256-${createHash('sha256').update(CARE_PREPAINT_SCRIPT).digest('base64')}'`

@@ -1,4 +1,4 @@
-import { CARE_PREPAINT_SCRIPT_SRC } from './carePrepaint.ts'
+import { HEAD_SCRIPT_SRC } from './headScript.ts'
 
 /**
  * The Content-Security-Policy header the client is served with, by the sandbox and by a production
@@ -12,7 +12,7 @@ export function contentSecurityPolicy(connectSrc: string): string {
     "media-src 'self' blob:",
     "font-src 'self' data:",
     "style-src 'self' 'unsafe-inline'",
-    `script-src 'self' ${CARE_PREPAINT_SCRIPT_SRC}`,
+    `script-src 'self' ${HEAD_SCRIPT_SRC}`,
     `connect-src ${connectSrc}`,
     "object-src 'none'",
     "frame-ancestors 'none'",

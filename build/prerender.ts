@@ -2,7 +2,7 @@ import Beasties from 'beasties'
 import { resolve } from 'node:path'
 import { createServer, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import { DEFERRED_STYLES_ID } from '../src/platform/deferredStyles.ts'
-import { CARE_PREPAINT_SCRIPT, CARE_PREPAINT_SCRIPT_SRC } from './carePrepaint.ts'
+import { HEAD_SCRIPT, HEAD_SCRIPT_SRC } from './headScript.ts'
 import { withPage } from './pageGlobals.ts'
 import { firstFrameIconFace, firstFrameIconNames } from './firstFrameIcons.ts'
 
@@ -56,7 +56,8 @@ async function inlineCriticalCss(html: string, ctx: IndexHtmlTransformContext): 
 
 /**
  * The logged-out shell with its home tab, drawn at build time into index.html with its critical
- * CSS inline, so a phone paints the first screen from the page alone; the app mounts over it.
+ * CSS inline, so a phone paints the first screen from the page alone; the app hydrates it (the
+ * same elements, now listened on) and replays a tap that came before.
  */
 export function prerenderFirstScreen(): Plugin {
   return {
@@ -68,8 +69,8 @@ export function prerenderFirstScreen(): Plugin {
         const screen = await renderFirstScreen()
         if (!html.includes('<div id="app"></div>')) throw new Error('prerender: index.html has no empty <div id="app">')
         let out = html.replace('<div id="app"></div>', `<div id="app">${screen}</div>`)
-        out = out.replace(/<meta charset="UTF-8"\s*\/?>/i, (charset) => `${charset}\n    <script>${CARE_PREPAINT_SCRIPT}</script>`)
-        out = out.replace(/script-src 'self'/, `script-src 'self' ${CARE_PREPAINT_SCRIPT_SRC}`)
+        out = out.replace(/<meta charset="UTF-8"\s*\/?>/i, (charset) => `${charset}\n    <script>${HEAD_SCRIPT}</script>`)
+        out = out.replace(/script-src 'self'/, `script-src 'self' ${HEAD_SCRIPT_SRC}`)
         return inlineCriticalCss(out, ctx)
       },
     },

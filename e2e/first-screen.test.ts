@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext } from 'playwright-core'
 import { startJourney, type Journey } from './harness'
-import { loginAs } from './login'
+import { loginAs, sessionOf } from './login'
 
 type Session = Awaited<ReturnType<BrowserContext['storageState']>>
 
@@ -109,5 +109,49 @@ describe('first screen', () => {
     const session = await j.context.storageState()
     const first = await layout({ width: 375, height: 667 }, { careMode, appRuns: false })
     expect(await layout({ width: 375, height: 667 }, { session, careMode, appRuns: true })).toEqual(first)
+  })
+
+  it('opens the window of an entry tapped before the app has started, once it has', async () => {
+    const context = await j.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    try {
+      const page = await context.newPage()
+      let release = () => {}
+      const released = new Promise<void>((go) => (release = go))
+      await page.route(/\/assets\/.*\.js$/, async (route) => {
+        await released
+        await route.continue()
+      })
+      await page.goto(j.base + '/', { waitUntil: 'commit' })
+      const calculator = page.locator('section[aria-label="便民服务"]').getByRole('button', { name: '贷款计算器' })
+      await calculator.tap()
+      release()
+      await page.locator('[data-win="Loancalculator_win"]').getByText('（5-30年）').waitFor()
+      expect(await page.locator('[data-win="Loancalculator_win"]').count()).toBe(1)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it.each([
+    ['a visitor', false, false],
+    ['a member', true, false],
+    ['care mode', false, true],
+  ])('is hydrated without a mismatch for %s', async (_, member, careMode) => {
+    // another member than the one logged in above, whose SMS code is not asked again so soon
+    const session = member ? await sessionOf(j.browser, j.base, 'retired') : undefined
+    const context = await j.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, locale: 'zh-CN', storageState: session })
+    try {
+      if (careMode) await context.addInitScript(() => localStorage.setItem('careMode', '1'))
+      const page = await context.newPage()
+      const said: string[] = []
+      page.on('console', (m) => /hydrat/i.test(m.text()) && said.push(m.text()))
+      await page.goto(j.base + '/')
+      const home = page.locator('[data-frame="FirstPage"]')
+      await home.locator('section[aria-label="消息动态"]').waitFor()
+      if (member) await home.locator('[data-test="greeting"]').getByText(/公积金余额：\d/).waitFor()
+      expect(said).toEqual([])
+    } finally {
+      await context.close()
+    }
   })
 })

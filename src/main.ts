@@ -1,12 +1,27 @@
-import { createApp } from 'vue'
+import { createSSRApp } from 'vue'
 import App from './App.vue'
 import { installBrowserPlatform } from './platform/browser'
 import { loadDeferredStyles } from './platform/deferredStyles'
+import { replayEarlyTaps } from './platform/earlyTaps'
+import { laterPartsHydrated } from './platform/hydration'
 import { config } from './script/utils/config'
 import './styles/tokens.css'
 import './styles.css'
 
-loadDeferredStyles()
-const { platform, layers } = installBrowserPlatform(config.appName)
-platform.navigator.openWin({ name: 'root', url: 'index' })
-createApp(App, { layers }).mount('#app')
+/** Lets the phone paint and take taps between two steps of the start, so none blocks it long. */
+const nextTask = () => new Promise<void>((go) => setTimeout(go, 0))
+
+async function start(): Promise<void> {
+  loadDeferredStyles()
+  await nextTask() // after the script's own evaluation
+  const { platform, layers } = installBrowserPlatform(config.appName)
+  platform.navigator.openWin({ name: 'root', url: 'index' })
+  await nextTask()
+  // The first screen is in the page already (drawn at build time): the app takes over its
+  // elements, part by part, and then answers a tap the member gave it meanwhile.
+  createSSRApp(App, { layers }).mount('#app')
+  await laterPartsHydrated()
+  replayEarlyTaps()
+}
+
+void start()

@@ -2,9 +2,11 @@ import { defineAsyncComponent, type Component } from 'vue'
 import EmptyFrame from '@/components/EmptyFrame.vue'
 import { startsInFrame } from '@/components/frameStart'
 import PageLoadFailed from '@/components/PageLoadFailed.vue'
+import { hydratedLater } from '@/platform/hydration'
 
-// The home tab is what every start shows first, so it comes with the shell; every other frame
-// and tab page loads on demand, and a page not built yet shows an empty frame.
+// The home tab is what every start shows first, so it comes with the shell (and is hydrated just
+// after it, in a task of its own); every other frame and tab page loads on demand, and a page not
+// built yet shows an empty frame.
 const withShell = import.meta.glob<{ default: Component }>('./P1/FirstPage.vue', { eager: true })
 // Frames end in `_frm`; the other tab pages are named by their page. Inside a P folder the files
 // are grouped by subsystem, while the page names keep only the P folder: `P3/EarlyRepayment_frm`
@@ -26,7 +28,7 @@ export function pageOfFile(file: string): string {
 const loaders = new Map<string, () => Promise<{ default: Component }>>()
 for (const [file, load] of Object.entries(found)) loaders.set(pageOfFile(file), load)
 const eager = new Map<string, Component>()
-for (const [file, mod] of Object.entries(withShell)) eager.set(pageOfFile(file), startsInFrame(mod.default))
+for (const [file, mod] of Object.entries(withShell)) eager.set(pageOfFile(file), hydratedLater(startsInFrame(mod.default)))
 
 /** Whether a page has a file of its own (otherwise it shows an empty frame). */
 export function hasPage(page: string): boolean {
