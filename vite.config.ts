@@ -34,7 +34,7 @@ export default defineConfig({
     {
       name: 'content-security-policy',
       transformIndexHtml(html) {
-        return html.replace('%CONNECT_SRC%', serviceBase.connectSrc)
+        return html.replace('%CONNECT_SRC%', serviceBase.connectSrc).replace('%SERVICE_BASE%', serviceBase.baseUrl)
       },
     },
     prerenderFirstScreen(),

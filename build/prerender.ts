@@ -69,7 +69,8 @@ export function prerenderFirstScreen(): Plugin {
         const screen = await renderFirstScreen()
         if (!html.includes('<div id="app"></div>')) throw new Error('prerender: index.html has no empty <div id="app">')
         let out = html.replace('<div id="app"></div>', `<div id="app">${screen}</div>`)
-        out = out.replace(/<meta charset="UTF-8"\s*\/?>/i, (charset) => `${charset}\n    <script>${HEAD_SCRIPT}</script>`)
+        // at the end of the head, where the metas it reads (the service base) are parsed already
+        out = out.replace('</head>', `  <script>${HEAD_SCRIPT}</script>\n  </head>`)
         out = out.replace(/script-src 'self'/, `script-src 'self' ${HEAD_SCRIPT_SRC}`)
         return inlineCriticalCss(out, ctx)
       },

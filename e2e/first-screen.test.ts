@@ -136,7 +136,7 @@ describe('first screen', () => {
     ['a visitor', false, false],
     ['a member', true, false],
     ['care mode', false, true],
-  ])('is hydrated without a mismatch for %s', async (_, member, careMode) => {
+  ])('is hydrated without a mismatch for %s, and asks for the news once', async (_, member, careMode) => {
     // another member than the one logged in above, whose SMS code is not asked again so soon
     const session = member ? await sessionOf(j.browser, j.base, 'retired') : undefined
     const context = await j.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, locale: 'zh-CN', storageState: session })
@@ -145,11 +145,15 @@ describe('first screen', () => {
       const page = await context.newPage()
       const said: string[] = []
       page.on('console', (m) => /hydrat/i.test(m.text()) && said.push(m.text()))
+      let newsAsked = 0
+      page.on('request', (r) => r.url().includes('/findHotNews') && newsAsked++)
       await page.goto(j.base + '/')
       const home = page.locator('[data-frame="FirstPage"]')
       await home.locator('section[aria-label="消息动态"]').waitFor()
       if (member) await home.locator('[data-test="greeting"]').getByText(/公积金余额：\d/).waitFor()
       expect(said).toEqual([])
+      // the page's head asked already; the app took that answer
+      expect(newsAsked).toBe(1)
     } finally {
       await context.close()
     }

@@ -1,3 +1,5 @@
+import { takeEarlyAnswer } from './earlyRequests'
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT'
 
 export interface HttpRequest {
@@ -25,6 +27,14 @@ export interface HttpClient {
   request(req: HttpRequest): Promise<HttpResult>
 }
 
+/** The early answer, unless the request's timeout has aborted it first. */
+function whileNotAborted(answer: Promise<Response>, signal: AbortSignal): Promise<Response> {
+  return new Promise((done, fail) => {
+    signal.addEventListener('abort', () => fail(signal.reason), { once: true })
+    answer.then(done, fail)
+  })
+}
+
 /** fetch with a timeout, no cache and the one cookie store of the page. */
 export function fetchClient(): HttpClient {
   return {
@@ -47,7 +57,8 @@ export function fetchClient(): HttpClient {
       }, req.timeoutSec * 1000)
       init.signal = abort.signal
       try {
-        const res = await fetch(url, init)
+        const early = req.method === 'GET' ? takeEarlyAnswer(url, req.headers?.Authorization) : null
+        const res = await (early ? whileNotAborted(early, abort.signal) : fetch(url, init))
         const text = await res.text()
         let body: unknown = null
         let parsed = false

@@ -11,6 +11,7 @@ import { requestMemberFigures } from '@/screens/memberFigures'
 import { windowOptions } from '@/screens/registry'
 import { entryActions, HOME_SECTIONS } from '@/screens/serviceEntries'
 import { offerCareModeOnce } from './careModeOffer'
+import { HOT_NEWS_PATH, HOT_NEWS_QUERY } from './hotNewsQuery'
 
 /** A news item as the home page lists it. */
 export interface NewsItem {
@@ -20,8 +21,6 @@ export interface NewsItem {
   newsPicture?: string | null
 }
 
-// Category codes of the hot news: news, latest policy and business guide; 7 the notices.
-const HOT_NEWS_QUERY = { newsInformation: 1, latestPolicy: 4, businessGuide: 5, noticeAnnouncement: 7, number: 2, numberOther: 1 }
 /** How many news rows the home page asks for, and keeps room for while they load. */
 export const HOT_NEWS_ROWS = HOT_NEWS_QUERY.number
 
@@ -67,7 +66,7 @@ export function createFirstPageModel(frame: FrameContext) {
     // The news are beside the page's own content: when they fail, only their block says so.
     outsideFrameWork(() =>
       HttpTools.get(
-        'anonymous/news/findHotNews',
+        HOT_NEWS_PATH,
         HOT_NEWS_QUERY,
         (env) => {
           const result = recordOf(env.result)
