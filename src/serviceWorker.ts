@@ -1,23 +1,29 @@
 /// <reference lib="webworker" />
 // The app's service worker: the build's files precached, the public news kept for reading offline,
 // a new build taken only when the member asks, and a tapped notice brought to the app.
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching'
+import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching'
 import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { NetworkFirst } from 'workbox-strategies'
 import { clientsClaim } from 'workbox-core'
+import { precacheInParallel } from './platform/precacheInParallel'
 import { dayOf, isNewsAddress, KEPT_ON_HEADER, mayKeep, NEWS_CACHE, NOTICE_TAPPED, noticeAddress, SKIP_WAITING, withKeptDay } from './platform/serviceWorkerRules'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<string | { url: string; revision: string | null }> }
 const sw = self
 
-// The build writes the list of its files (with their revisions) in place of `self.__WB_MANIFEST`.
-precacheAndRoute(self.__WB_MANIFEST)
+// The build writes the list of its files (with their revisions) in place of `self.__WB_MANIFEST`;
+// they are fetched a few at a time, so a first visit has its offline copy within seconds.
+const precache = new PrecacheController()
+precache.addToCacheList(self.__WB_MANIFEST)
+sw.addEventListener('install', (event) => event.waitUntil(precacheInParallel(precache, event)))
+sw.addEventListener('activate', (event) => void precache.activate(event))
+registerRoute(new PrecacheRoute(precache))
 cleanupOutdatedCaches()
 // The first install serves the open page at once; a later build waits for the member (below).
 clientsClaim()
 
 // Every address of the app opens its shell, also offline; the service and the dev tools never.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/app\//, /\/dev\//] }))
+registerRoute(new NavigationRoute(precache.createHandlerBoundToURL('index.html'), { denylist: [/\/app\//, /\/dev\//] }))
 
 // The news: fresh from the centre whenever it answers, the kept answer (marked with the day it
 // came, which the app tells the member) when it does not.
