@@ -30,6 +30,30 @@ for (const [file, load] of Object.entries(found)) loaders.set(pageOfFile(file), 
 const eager = new Map<string, Component>()
 for (const [file, mod] of Object.entries(withShell)) eager.set(pageOfFile(file), hydratedLater(startsInFrame(mod.default)))
 
+/** Runs `fn` once the phone has nothing else to do (or soon, where the browser cannot tell). */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 })
+  else setTimeout(fn, 200)
+}
+
+/**
+ * Fetches the code of these pages (with what they import) without showing them, one page at a
+ * time while the phone is idle, so opening one later asks the network for no code. A page whose
+ * code cannot come now is simply fetched again when it is opened.
+ */
+export function prefetchPages(pages: string[]): void {
+  const queue = pages.filter((page) => loaders.has(page) && !eager.has(page))
+  const next = () => {
+    const page = queue.shift()
+    if (!page) return
+    void loaders
+      .get(page)!()
+      .catch(() => undefined)
+      .then(() => whenIdle(next))
+  }
+  whenIdle(next)
+}
+
 /** Whether a page has a file of its own (otherwise it shows an empty frame). */
 export function hasPage(page: string): boolean {
   return eager.has(page) || loaders.has(page)
