@@ -2,7 +2,9 @@
 // paint (and which element it was), the layout shift and the total blocking time (the long tasks'
 // time over 50 ms, from the first paint until the news are in), as the page's own
 // PerformanceObserver reports them; and the first tap at first sight: 贷款计算器 tapped the moment
-// it is on the screen, and whether its window then opens. Of
+// it is on the screen, and whether its window then opens; for the app, how long after a first
+// visit its service worker is active (through a slow link, slowLink.ts, which the worker's own
+// requests also take: the browser's emulation does not reach them). Of
 //   - this checkout's client, logged out, logged in, and a repeat visit with the cache kept;
 //   - a stock Vite + Vue 3 + Vant 4 home page (bench/peer), the yardstick;
 //   - with BASELINE=<dir of another checkout, built>, that checkout served by its own sandbox;
@@ -17,6 +19,7 @@ import { ensureBuilt, ensurePeerBuilt } from './builds.ts'
 import { nginxArm } from './nginx.ts'
 import { median, PHONE, phoneContext, slowPhonePage } from './phone.ts'
 import { baselineSite, startSandbox, stopAllOnExit, type RunningSandbox } from './sandbox.ts'
+import { slowLinkTo } from './slowLink.ts'
 
 const RUNS = Math.max(1, Number(process.env.RUNS ?? 10))
 // first taps tried per case (each on a fresh cold start of its own)
@@ -41,6 +44,8 @@ interface Case {
   runs: Paint[]
   /** first taps at first sight whose window opened */
   tapsOpened: number
+  /** ms from a first visit's start until its service worker controls the page */
+  workerActive: number[]
 }
 
 // What the tapped entry opens: the app's calculator window, the peer's pop-up.
@@ -73,9 +78,9 @@ try {
   const peer = await started({ staticDir: 'bench/peer/dist' })
   const title = await hotNewsTitle(app.base)
   const cases: Case[] = [
-    { label: 'app, logged out', site: app, runs: [], tapsOpened: 0 },
-    { label: 'app, logged in', site: app, storage: await sessionOf(browser, app.base, 'borrower', PHONE), runs: [], tapsOpened: 0 },
-    { label: 'app, repeat visit', site: app, repeat: true, runs: [], tapsOpened: 0 },
+    { label: 'app, logged out', site: app, runs: [], tapsOpened: 0, workerActive: [] },
+    { label: 'app, logged in', site: app, storage: await sessionOf(browser, app.base, 'borrower', PHONE), runs: [], tapsOpened: 0, workerActive: [] },
+    { label: 'app, repeat visit', site: app, repeat: true, runs: [], tapsOpened: 0, workerActive: [] },
   ]
   if (nginx) {
     // a sandbox of its own behind nginx, so the member's login there is his first
@@ -90,17 +95,18 @@ try {
   if (baseline) {
     const before = await started(baseline)
     cases.push(
-      { label: 'baseline, logged out', site: before, runs: [], tapsOpened: 0 },
-      { label: 'baseline, logged in', site: before, storage: await sessionOf(browser, before.base, 'borrower', PHONE), runs: [], tapsOpened: 0 },
-      { label: 'baseline, repeat visit', site: before, repeat: true, runs: [], tapsOpened: 0 },
+      { label: 'baseline, logged out', site: before, runs: [], tapsOpened: 0, workerActive: [] },
+      { label: 'baseline, logged in', site: before, storage: await sessionOf(browser, before.base, 'borrower', PHONE), runs: [], tapsOpened: 0, workerActive: [] },
+      { label: 'baseline, repeat visit', site: before, repeat: true, runs: [], tapsOpened: 0, workerActive: [] },
     )
   }
-  cases.push({ label: 'peer (stock Vite + Vue + Vant)', site: peer, peer: true, runs: [], tapsOpened: 0 })
+  cases.push({ label: 'peer (stock Vite + Vue + Vant)', site: peer, peer: true, runs: [], tapsOpened: 0, workerActive: [] })
 
   for (let i = 0; i < RUNS; i++) {
     for (const c of cases) {
       c.runs.push(await measure(browser, c, title))
       if (i < TAPS && (await firstTapOpens(browser, c, title))) c.tapsOpened++
+      if (i < TAPS && !c.peer && !c.repeat && !c.storage) c.workerActive.push(await workerActiveAfter(browser, c))
     }
     process.stderr.write(`run ${i + 1}/${RUNS}\n`)
   }
@@ -196,9 +202,32 @@ function report(cases: Case[]): void {
     const row = [s(fcp), s(lcp), median(c.runs.map((r) => r.cls)).toFixed(3), `${Math.round(tbt)} ms`, (fcp / peerFcp).toFixed(2), (lcp / peerLcp).toFixed(2), `${Math.round(tbt - peerTbt)} ms`, `${c.tapsOpened} of ${TAPS}`]
     console.log(c.label.padEnd(32) + row.map((v) => v.padStart(12)).join(''))
   }
+  console.log('\nservice worker active after a first visit, logged out, through the slow link (median):')
+  for (const c of cases) if (c.workerActive.length) console.log(`  ${c.label.padEnd(32)}${s(median(c.workerActive))}`)
   console.log(`\nfirst tap: ${TAPPED} tapped the moment it shows, runs whose window then opened`)
   console.log('largest contentful paint, its most frequent element:')
   for (const c of cases) console.log(`  ${c.label.padEnd(32)}${mostFrequent(c.runs.map((r) => r.lcpElement))}`)
+}
+
+const WORKER_CONTROLS = `new Promise((done) => {
+  const check = () => (navigator.serviceWorker.controller ? done(performance.now()) : setTimeout(check, 50));
+  check();
+})`
+
+/** A first visit through the slow link, the page at 4x CPU: when does the worker control it? */
+async function workerActiveAfter(browser: Browser, c: Case): Promise<number> {
+  const link = await slowLinkTo(c.site.base)
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' })
+  try {
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(link.base + '/', { timeout: 60_000 })
+    return (await page.evaluate(WORKER_CONTROLS)) as number
+  } finally {
+    await context.close()
+    await link.close()
+  }
 }
 
 function mostFrequent(values: string[]): string {

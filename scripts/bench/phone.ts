@@ -4,6 +4,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core'
 
 export const PHONE = { viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' } as const
 
+/** The slow phone's link: what the page's network emulation sets, and the bench's slow link. */
+export const SLOW_PHONE_LINK = { latencyMs: 150, downloadBytesPerSec: (1.6 * 1024 * 1024) / 8, uploadBytesPerSec: (750 * 1024) / 8 }
+
 export async function slowPhonePage(context: BrowserContext, opts: { cache: boolean }): Promise<Page> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -11,9 +14,9 @@ export async function slowPhonePage(context: BrowserContext, opts: { cache: bool
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: !opts.cache })
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
+    latency: SLOW_PHONE_LINK.latencyMs,
+    downloadThroughput: SLOW_PHONE_LINK.downloadBytesPerSec,
+    uploadThroughput: SLOW_PHONE_LINK.uploadBytesPerSec,
   })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   return page
