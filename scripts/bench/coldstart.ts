@@ -65,6 +65,11 @@ const OBSERVE_PAINT = `
   new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__paint.cls += e.value }).observe({ type: 'layout-shift', buffered: true });
 `
 
+const WORKER_CONTROLS = `new Promise((done) => {
+  const check = () => (navigator.serviceWorker.controller ? done(performance.now()) : setTimeout(check, 50));
+  check();
+})`
+
 stopAllOnExit()
 ensureBuilt('.')
 ensurePeerBuilt()
@@ -209,10 +214,6 @@ function report(cases: Case[]): void {
   for (const c of cases) console.log(`  ${c.label.padEnd(32)}${mostFrequent(c.runs.map((r) => r.lcpElement))}`)
 }
 
-const WORKER_CONTROLS = `new Promise((done) => {
-  const check = () => (navigator.serviceWorker.controller ? done(performance.now()) : setTimeout(check, 50));
-  check();
-})`
 
 /** A first visit through the slow link, the page at 4x CPU: when does the worker control it? */
 async function workerActiveAfter(browser: Browser, c: Case): Promise<number> {
