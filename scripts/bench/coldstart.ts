@@ -46,6 +46,8 @@ interface Case {
   tapsOpened: number
   /** ms from a first visit's start until its service worker controls the page */
   workerActive: number[]
+  /** whether that is timed for this case (the sandbox's own serving, logged out, first visit) */
+  timesWorker?: boolean
 }
 
 // What the tapped entry opens: the app's calculator window, the peer's pop-up.
@@ -83,7 +85,7 @@ try {
   const peer = await started({ staticDir: 'bench/peer/dist' })
   const title = await hotNewsTitle(app.base)
   const cases: Case[] = [
-    { label: 'app, logged out', site: app, runs: [], tapsOpened: 0, workerActive: [] },
+    { label: 'app, logged out', site: app, runs: [], tapsOpened: 0, workerActive: [], timesWorker: true },
     { label: 'app, logged in', site: app, storage: await sessionOf(browser, app.base, 'borrower', PHONE), runs: [], tapsOpened: 0, workerActive: [] },
     { label: 'app, repeat visit', site: app, repeat: true, runs: [], tapsOpened: 0, workerActive: [] },
   ]
@@ -92,15 +94,15 @@ try {
     const front = await nginx.front(await started({ staticDir: 'dist' }), 'dist')
     sites.push(front)
     cases.push(
-      { label: 'app via nginx, logged out', site: front, runs: [], tapsOpened: 0 },
-      { label: 'app via nginx, logged in', site: front, storage: await sessionOf(browser, front.base, 'borrower', PHONE, front.devBase), runs: [], tapsOpened: 0 },
-      { label: 'app via nginx, repeat visit', site: front, repeat: true, runs: [], tapsOpened: 0 },
+      { label: 'app via nginx, logged out', site: front, runs: [], tapsOpened: 0, workerActive: [] },
+      { label: 'app via nginx, logged in', site: front, storage: await sessionOf(browser, front.base, 'borrower', PHONE, front.devBase), runs: [], tapsOpened: 0, workerActive: [] },
+      { label: 'app via nginx, repeat visit', site: front, repeat: true, runs: [], tapsOpened: 0, workerActive: [] },
     )
   }
   if (baseline) {
     const before = await started(baseline)
     cases.push(
-      { label: 'baseline, logged out', site: before, runs: [], tapsOpened: 0, workerActive: [] },
+      { label: 'baseline, logged out', site: before, runs: [], tapsOpened: 0, workerActive: [], timesWorker: true },
       { label: 'baseline, logged in', site: before, storage: await sessionOf(browser, before.base, 'borrower', PHONE), runs: [], tapsOpened: 0, workerActive: [] },
       { label: 'baseline, repeat visit', site: before, repeat: true, runs: [], tapsOpened: 0, workerActive: [] },
     )
@@ -111,7 +113,7 @@ try {
     for (const c of cases) {
       c.runs.push(await measure(browser, c, title))
       if (i < TAPS && (await firstTapOpens(browser, c, title))) c.tapsOpened++
-      if (i < TAPS && !c.peer && !c.repeat && !c.storage) c.workerActive.push(await workerActiveAfter(browser, c))
+      if (i < TAPS && c.timesWorker) c.workerActive.push(await workerActiveAfter(browser, c))
     }
     process.stderr.write(`run ${i + 1}/${RUNS}\n`)
   }
