@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { fromFen, toFen } from '../lib/money.ts'
+import { nextSerial } from './serials.ts'
 import type { Db } from './types.ts'
 
 // The yearly withdrawal against the loan repayments of the year before: what was repaid on a
@@ -143,9 +144,7 @@ export function bookWithdrawal(db: Db, w: Withdrawal, on: string): { ywlsh: stri
     const movement = db.prepare(
       `INSERT INTO fund_movement (grzh, jzrq, gjhtqywlx, fse, fslxe, ye, zhaiyao) VALUES (?, ?, '提取', ?, 0, ?, '偿还公积金贷款提取')`,
     ).run(a.grzh, on, fromFen(-w.fen), fromFen(snFen + dnFen))
-    // Registered records may be deleted by the member, so the next number follows the highest.
-    const { n } = db.prepare('SELECT ifnull(max(rowid), 0) AS n FROM ayhd_withdrawal').get() as { n: number }
-    const ywlsh = `TQ${on.replaceAll('-', '')}${String(n + 1).padStart(6, '0')}`
+    const ywlsh = nextSerial(db, 'TQ', on)
     db.prepare(
       `INSERT INTO ayhd_withdrawal (ywlsh, jkhtbh, khh, grzh, kthknd, yjkrgx, ywrq, fse, skzh, skyhbh, skyhmc, slqd, uuid, snje, movement_id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

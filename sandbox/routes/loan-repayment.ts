@@ -12,6 +12,7 @@ import {
   type PayerAccount,
 } from '../db/loan-business.ts'
 import type { Member } from '../db/members.ts'
+import { nextSerial } from '../db/serials.ts'
 import type { Db } from '../db/types.ts'
 import { fail, notice, ok, type Envelope } from '../lib/envelope.ts'
 import { fromFen, toFen } from '../lib/money.ts'
@@ -259,10 +260,7 @@ interface Booked {
 
 /** The business record the member finds under 我的办理, state "登记". */
 function register(db: Db, c: OpenContract, kind: Kind, on: string, record: JsonRecord, sums: Sums, booked: Booked): string {
-  // Registered records may be deleted by the member, so the next number follows the highest one
-  // given so far rather than the count of records left.
-  const { n } = db.prepare('SELECT ifnull(max(rowid), 0) AS n FROM loan_business').get() as { n: number }
-  const ywlsh = `YW${on.replaceAll('-', '')}${String(n + 1).padStart(6, '0')}`
+  const ywlsh = nextSerial(db, 'YW', on)
   db.prepare(
     `INSERT INTO loan_business (ywlsh, jkhtbh, khh, ywlx, ywrq, shbje, shlxe, shfxe, grkhje, gjjhje, xyhkr, ywzt, sel, slqd,
                                 repayment_id, prev_schkrq, prev_syqs)

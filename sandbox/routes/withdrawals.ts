@@ -4,6 +4,7 @@ import type { AppContext } from '../context.ts'
 import { isFrozen, today } from '../db/loan-business.ts'
 import { normalizeIdCard } from '../db/members.ts'
 import type { Member } from '../db/members.ts'
+import { nextSerial } from '../db/serials.ts'
 import type { Db } from '../db/types.ts'
 import { fail, ok, type Envelope } from '../lib/envelope.ts'
 import { fromFen, toFen } from '../lib/money.ts'
@@ -181,8 +182,7 @@ function withdraw(db: Db, ctx: AppContext, kind: Kind, member: Member, client: C
       db.prepare(
         `UPDATE fund_account SET grzhsnjzye = 0, grzhdngjye = 0, wnjs = 0, bnjs = 0, bntqje = ?, grzhzt = '销户' WHERE grzh = ?`,
       ).run(fromFen(toFen(account.bntqje) + totalFen), account.grzh)
-      const { n } = db.prepare('SELECT ifnull(max(rowid), 0) AS n FROM withdrawal_business').get() as { n: number }
-      const serial = `TQ${on.replaceAll('-', '')}${String(n + 1).padStart(6, '0')}`
+      const serial = nextSerial(db, 'TQ', on)
       db.prepare(
         `INSERT INTO withdrawal_business (ywlsh, khh, grzh, tqlx, ywrq, tqbj, tqlxe, bxhj, skyhbh, skyhmc, skzh, skhm, tqyysm, slqd, uuid,
                                           prev_snjzye, prev_dngjye, prev_wnjs, prev_bnjs, prev_bntqje, interest_movement_id, movement_id)
