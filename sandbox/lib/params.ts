@@ -5,9 +5,27 @@ import type { FastifyRequest } from 'fastify'
 // is read back into that record (or list).
 const RECORD_FIELD = /(Str|VOStr|VoStr|EntityStr)$/
 
-export class ParamError extends Error {}
+/** A request value the centre does not take; answered with this HTTP status and the message. */
+export class ParamError extends Error {
+  constructor(
+    message: string,
+    readonly status = 200,
+  ) {
+    super(message)
+  }
+}
 
 export const UNREADABLE_TEXT = '输入内容含有无法识别的字符，请删除后重新提交'
+
+// No form of the app nests records more than three deep or lets a member type more than a few
+// hundred characters into one field; a request beyond these limits is not the app's, and a walk
+// of its values must stay short however deep it goes (a recursion over 20,000 nested arrays
+// overflows the stack).
+export const MAX_DEPTH = 8
+export const MAX_TEXT_LENGTH = 2000
+export const TOO_DEEP_TEXT = '请求内容嵌套层级过多，请检查后重新提交'
+export const TOO_LONG_TEXT = `输入内容过长，每项不能超过${MAX_TEXT_LENGTH}个字符，请删减后重新提交`
+const LIMIT_STATUS = 400
 
 // A NUL byte or half of a UTF-16 surrogate pair is no text anybody typed; stored, it breaks
 // whatever reads the record later (exports, other systems' parsers).
@@ -57,17 +75,28 @@ export function readParams(req: FastifyRequest): Params {
   for (const [name, value] of Object.entries(values)) {
     if (RECORD_FIELD.test(name) && typeof value === 'string') values[name] = parseRecord(name, value)
   }
-  if (holdsUnreadable(values)) throw new ParamError(UNREADABLE_TEXT)
+  inspect(values, 0)
   return new Params(values)
 }
 
-const unreadable = (text: string): boolean => text.includes('\0') || LONE_SURROGATE.test(text)
+function inspectText(text: string): void {
+  if (text.length > MAX_TEXT_LENGTH) throw new ParamError(TOO_LONG_TEXT, LIMIT_STATUS)
+  if (text.includes('\0') || LONE_SURROGATE.test(text)) throw new ParamError(UNREADABLE_TEXT)
+}
 
-function holdsUnreadable(v: unknown): boolean {
-  if (typeof v === 'string') return unreadable(v)
-  if (Array.isArray(v)) return v.some(holdsUnreadable)
-  if (v && typeof v === 'object') return Object.entries(v).some(([k, x]) => unreadable(k) || holdsUnreadable(x))
-  return false
+/** Every text (names and values, inside records too) is readable and within the length; no record nests too deep. */
+function inspect(v: unknown, depth: number): void {
+  if (typeof v === 'string') return inspectText(v)
+  if (!v || typeof v !== 'object') return
+  if (depth > MAX_DEPTH) throw new ParamError(TOO_DEEP_TEXT, LIMIT_STATUS)
+  if (Array.isArray(v)) {
+    for (const x of v) inspect(x, depth + 1)
+    return
+  }
+  for (const [k, x] of Object.entries(v)) {
+    inspectText(k)
+    inspect(x, depth + 1)
+  }
 }
 
 function parseRecord(name: string, text: string): JsonRecord | Json[] {

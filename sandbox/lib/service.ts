@@ -40,7 +40,7 @@ export function service<P extends string>(
       try {
         params = readParams(req)
       } catch (e) {
-        if (e instanceof ParamError) return fail(e.message)
+        if (e instanceof ParamError) return reply.code(e.status).send(fail(e.message))
         throw e
       }
       return handler({ params, member: req.member, token: req.token, req, reply } as CallFor<P>)
