@@ -3,8 +3,9 @@ import { fail } from './envelope.ts'
 import { normalizeServicePath, SERVICE_ROOT } from './paths.ts'
 
 // Requests per client (address) that anybody can send without a token, and that would otherwise
-// let one client guess, harvest or flood: logins and registrations, SMS codes, the public
-// lookups by ID card, customer or mobile number, and anonymous posts. The limiter itself is
+// let one client guess, harvest or flood: logins and registrations, SMS codes, image codes (new
+// pictures and checks of the typed code), the public lookups by ID card, customer or mobile
+// number, and anonymous posts. The limiter itself is
 // @fastify/rate-limit; this file says which paths share which limit.
 export interface RateLimit {
   max: number
@@ -12,12 +13,15 @@ export interface RateLimit {
   minutes: number
 }
 
-export type RateLimitName = 'login' | 'sms' | 'lookup' | 'anonymousPost'
+export type RateLimitName = 'login' | 'sms' | 'captcha' | 'captchaCheck' | 'lookup' | 'anonymousPost'
 export type RateLimits = Record<RateLimitName, RateLimit>
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   login: { max: 10, minutes: 1 },
   sms: { max: 10, minutes: 10 },
+  // a login draws two or three pictures (on opening, after the check, on a tap)
+  captcha: { max: 30, minutes: 1 },
+  captchaCheck: { max: 20, minutes: 1 },
   lookup: { max: 20, minutes: 1 },
   anonymousPost: { max: 10, minutes: 10 },
 }
@@ -27,6 +31,8 @@ export const RATE_LIMITED_MESSAGE = '操作过于频繁，请稍后再试'
 const LIMITED_PATHS: Record<RateLimitName, readonly string[]> = {
   login: ['sys/loginByCapatha', 'sys/register'],
   sms: ['sys/verificationCode/send'],
+  captcha: ['sys/verify/kaptcha'],
+  captchaCheck: ['sys/verify/verifyCodeCheck'],
   lookup: ['sys/findGrJbxxByZjhm', 'sys/findGjZhxx', 'sys/getDkjeAndDkqx', 'sys/loginAgenCheck'],
   anonymousPost: ['anonymous/leaver/add', 'anonymous/leaver/user/add'],
 }
