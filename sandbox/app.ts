@@ -18,12 +18,14 @@ import { SERVICE_ROOT } from './lib/paths.ts'
 import { numberChangedOnline } from './lib/phone-change-hold.ts'
 import { ProofStore } from './lib/proofs.ts'
 import { RecentBookings } from './lib/recent-bookings.ts'
+import { RefusalPacing } from './lib/refusal-pacing.ts'
 import { DEFAULT_RATE_LIMITS, installRateLimits, rateLimitedAnswer, rateLimitedError, type RateLimits } from './lib/rate-limits.ts'
 import { logSerializers } from './lib/redact.ts'
 import { eventLoopSecrets, secrets } from './lib/secrets.ts'
 import { SessionStore } from './lib/sessions.ts'
 import { SmsCodes } from './lib/sms.ts'
 import { registerDevRoutes } from './routes/dev.ts'
+import { installEarlyRefusals } from './routes/early-refusals.ts'
 import { SERVICE_ROUTES } from './routes/index.ts'
 import { registerApiDocument } from './schemas/document.ts'
 import { installContract } from './schemas/install.ts'
@@ -46,6 +48,13 @@ export interface BuildOptions {
   trapwdChecksPerMinute?: number
   /** Requests a client may send to the limited public paths (lib/rate-limits.ts). */
   rateLimits?: Partial<RateLimits>
+  /**
+   * Where a member past his password-check limit is refused: 'early' as the request arrives;
+   * 'in-route' only for the abuse benchmark's figure of a centre that read and routed each one.
+   */
+  refusals?: 'early' | 'in-route'
+  /** How long a repeated refusal of a client past a limit is held back (lib/refusal-pacing.ts). */
+  refusalHoldMs?: number
   /** The clock of every time limit (tests move it). */
   now?: Clock
   /** Publishes the service contract (app.swagger()); always in dev mode, where /dev/api shows it. */
@@ -65,6 +74,7 @@ const FIVE_MINUTES = 5 * 60_000
 const TRAPWD_MAX_WRONG = 5
 const TRAPWD_WINDOW_MS = 15 * 60_000
 const TRAPWD_CHECKS_PER_MINUTE = 10
+const REFUSAL_HOLD_MS = 1000
 
 // the sandbox serves the client and the service on one origin
 export const CONTENT_SECURITY_POLICY = contentSecurityPolicy("'self'")
@@ -75,6 +85,8 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     routerOptions: { ignoreDuplicateSlashes: true },
   })
   const ctx = createContext(opts)
+  const pacing = opts.refusals === 'in-route' ? undefined : new RefusalPacing(opts.refusalHoldMs ?? REFUSAL_HOLD_MS, ctx.now)
+  if (pacing) ctx.onReset(() => pacing.clear())
   app.decorate('centre', ctx)
   app.addHook('onClose', async () => ctx.db.close())
 
@@ -84,7 +96,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
     reply.header('X-Content-Type-Options', 'nosniff')
     if (answersPersonally(req)) reply.header('Cache-Control', 'no-store')
   })
-  installErrorAnswers(app)
+  installErrorAnswers(app, pacing)
   installContract(app, { checkAnswers: opts.checkAnswers ?? process.env.VITEST !== undefined })
   if (opts.apiDocument || ctx.dev) registerApiDocument(app, { ui: ctx.dev })
 
@@ -94,6 +106,7 @@ export function buildApp(opts: BuildOptions = {}): FastifyInstance {
   app.register(
     fastifyPlugin(async (root: FastifyInstance) => {
       if (ctx.dev) registerDevRoutes(root, ctx)
+      if (pacing) installEarlyRefusals(root, ctx, pacing)
       installTokenRule(root, ctx)
       for (const register of SERVICE_ROUTES) register(root, ctx)
     }),
@@ -152,11 +165,14 @@ function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['lo
 
 // Every failure under /app/ is still an envelope. Details of client errors are not logged: a
 // body that failed to parse may hold a password.
-function installErrorAnswers(app: FastifyInstance): void {
-  app.setErrorHandler((err: { statusCode?: number }, req, reply) => {
+function installErrorAnswers(app: FastifyInstance, pacing: RefusalPacing | undefined): void {
+  app.setErrorHandler(async (err: { statusCode?: number }, req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500
     if (status >= 500) req.log.error({ err }, 'request failed')
-    if (status === 429) return reply.code(429).send(rateLimitedAnswer())
+    if (status === 429) {
+      await pacing?.hold(`${req.ip} ${req.routeOptions.url}`)
+      return reply.code(429).send(rateLimitedAnswer())
+    }
     return reply.code(status).send({ success: 0, message: status >= 500 ? '服务器内部错误' : '请求格式不正确' })
   })
   app.setNotFoundHandler((req, reply) => {

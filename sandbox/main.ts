@@ -12,6 +12,7 @@ const dev = (process.env.SANDBOX_DEV ?? '1') === '1'
 // (HOST=0.0.0.0 to reach it from a phone on the same network).
 const host = process.env.HOST ?? (dev ? '127.0.0.1' : '0.0.0.0')
 const hashing = process.env.SANDBOX_HASHING === 'event-loop' ? 'event-loop' : 'thread-pool'
+const refusals = process.env.SANDBOX_REFUSALS === 'in-route' ? 'in-route' : 'early'
 const trapwdChecksPerMinute = process.env.TRAPWD_CHECKS_PER_MINUTE ? Number(process.env.TRAPWD_CHECKS_PER_MINUTE) : undefined
 // RATE_LIMIT_LOGIN=20 and the like raise or lower how many requests a client may send in a limit's window
 const rateLimits = Object.fromEntries(
@@ -32,6 +33,7 @@ const app = buildApp({
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
   hashing,
   trapwdChecksPerMinute,
+  refusals,
   rateLimits,
 })
 
