@@ -33,7 +33,7 @@ describe('business serial numbers', () => {
 })
 
 describe('input beyond the limits', () => {
-  const post = (path: string, payload: string, contentType = FORM['content-type']): InjectOptions => ({
+  const post = (path: string, payload: InjectOptions['payload'], contentType = FORM['content-type']): InjectOptions => ({
     method: 'POST', url: `/app/${path}`, headers: { 'content-type': contentType }, payload,
   })
   it.each([
