@@ -38,7 +38,7 @@ describe('input beyond the limits', () => {
   })
   it.each([
     ['20,000 nested arrays in a record-valued field', post('anonymous/bftqhk/findHkssbApp', form({ hkjsEntityStr: `{"invest":${nested(20_000)}}` })), TOO_DEEP_TEXT],
-    ['20,000 nested arrays in a JSON body', post('sys/findGrJbxxByZjhm', `{"zjhm":${nested(20_000)}}`, 'application/json'), TOO_DEEP_TEXT],
+    ['20,000 nested arrays in a JSON body', post('sys/findGrJbxxByZjhm', `{"zjhm":"${borrower.idCardNo}","note":${nested(20_000)}}`, 'application/json'), TOO_DEEP_TEXT],
     ['a form value one character too long', post('sys/findGrJbxxByZjhm', form({ zjhm: '3'.repeat(MAX_TEXT_LENGTH + 1) })), TOO_LONG_TEXT],
     ['an over-long text inside a record-valued field', post('anonymous/bftqhk/findHkssbApp', form({ hkjsEntityStr: JSON.stringify({ invest: 'x'.repeat(MAX_TEXT_LENGTH + 1) }) })), TOO_LONG_TEXT],
   ])('%s: HTTP 400 with a clear message', async (_case, request, message) => {
