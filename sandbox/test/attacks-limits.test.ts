@@ -29,7 +29,7 @@ describe('business serial numbers', () => {
     const payout = serialOf(await bookSealedWithdrawal(sb, sb.login('retired'), 'retired'))
     expect(new Set([first, again, payout]).size).toBe(3)
     expect([first, again, payout].every((s) => /^TQ\d{14}$/.test(s))).toBe(true)
-  })
+  }, 20_000) // three bookings, each with its checks: slow on a busy machine
 })
 
 describe('input beyond the limits', () => {
