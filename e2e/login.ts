@@ -49,8 +49,9 @@ async function orExplain<T>(page: Page, step: string, wait: Promise<T>): Promise
 export async function requestSmsCode(j: Journey, screen: Locator, cellPhoneNo: string): Promise<string> {
   const button = screen.getByRole('button', { name: '获取验证码' })
   await button.click()
-  // The countdown starts only once the service confirmed the code was sent.
-  await orExplain(j.page, 'sending the SMS code', screen.getByRole('button', { name: /秒后可重新获取/ }).waitFor())
+  // The countdown starts only once the service confirmed the code was sent (named by its seconds
+  // alone in builds before the spoken name, which the audit's baselines log in through too).
+  await orExplain(j.page, 'sending the SMS code', screen.getByRole('button', { name: /秒后可重新获取|^\d+s?$/ }).waitFor())
   const sent = await dev<{ code: string }>(j.devBase ?? j.base, `/dev/sms/latest?cellPhoneNo=${encodeURIComponent(cellPhoneNo)}`)
   return sent.code
 }

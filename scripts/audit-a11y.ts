@@ -168,10 +168,10 @@ async function auditAll(b: Browser, base: string, look: Look, mode: Mode, size: 
       // a gated tab opens the login window above the shell for a visitor: back to the shell first
       await dismissDialogs(page)
       await page.evaluate(() => (window as unknown as { __audit: { reset(): void } }).__audit.reset())
-      const before = await toastsShowing(page)
       await page.locator('.app-window').first().getByRole('tab', { name: tab }).click()
       await quiet()
-      out.push(await auditWindow(page, name(`tab ${tab}`), before))
+      // the tabs are frames of one window, the shell: a toast it raised may stay over any of them
+      out.push(await auditWindow(page, name(`tab ${tab}`), []))
     }
     for (const def of WINDOWS) {
       if (!session && !VISITOR_PAGES.has(def.page)) continue

@@ -65,7 +65,6 @@ export function realPageParams(db: Db, session: { userId: string; jkhtbh: string
   const sysMessage = row<{ id: number }>(db, "SELECT id FROM message WHERE userId = '0' ORDER BY sendTime DESC LIMIT 1")
   const ownMessage = row<{ id: number }>(db, 'SELECT id FROM message WHERE userId = ? ORDER BY sendTime DESC LIMIT 1', session.userId)
   return {
-    'P0/Login_win': { hintToast: '请先进行登录' },
     'P0/MessageDetail_sys_win': { dId: sysMessage?.id ?? '' },
     'P0/MessageDetail_mine_win': { dId: ownMessage?.id ?? sysMessage?.id ?? '' },
     'P2/webDetail_win': { dId: news?.newsId ?? '' },

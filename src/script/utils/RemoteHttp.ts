@@ -401,8 +401,8 @@ function selectHtxxHedgingContractCancellation(cb: Continuation, ctx?: RequestCo
 }
 
 /** The member's contracts whose repayment method or repayment account may be changed. */
-function selectHtxxMethodOfRepaymentAlteration(cb: Continuation): void {
-  HttpTools.post('/zhfwptHtglFeignController/MethodOfRepaymentAlteration', { qddchdhtVOStr: { khh: store.get(K.khh) } }, cb)
+function selectHtxxMethodOfRepaymentAlteration(cb: Continuation, ctx?: RequestContext): void {
+  HttpTools.post('/zhfwptHtglFeignController/MethodOfRepaymentAlteration', { qddchdhtVOStr: { khh: store.get(K.khh) } }, cb, ctx)
 }
 
 /** The member's fund accounts (`gj`) and loan contracts (`dk`) side by side; the whole answer to `cb`. */

@@ -46,7 +46,10 @@ export function startContractTerms<T>(screen: { state: ContractTermsState; frame
     state.idCard = store.get(K.idCardNo)
     RemoteHttp.requestKhhByZjhm(screen, (env) => {
       if (!isCode(env, 1) || !first(env.data)) return
-      RemoteHttp.selectHtxxMethodOfRepaymentAlteration((list) => onContracts(listOf<Contract>(list.data)))
+      RemoteHttp.selectHtxxMethodOfRepaymentAlteration((list) => onContracts(listOf<Contract>(list.data)), {
+        // the centre's refusal is alerted; the window keeps its reason once the alert is gone
+        onRefused: (env) => frame.nothingToShow(String(env.message ?? '').trim() || NO_CONTRACT),
+      })
     })
   }
 
