@@ -216,7 +216,9 @@ function transportFailure(status: number): StartUpFailure {
   return { kind: 'status', status }
 }
 
-const TOO_MANY_REQUESTS = 429
+// The centre's refusals of the request itself carry words for the member: a limit says to wait, a
+// request it cannot take (too deep, too long, the wrong type) says what to change.
+const SAYS_WHY = new Set([400, 429])
 
 function settle(v: Variant, path: string, res: HttpResult, cb: Continuation | undefined, ctx: RequestContext, origin: FrameWork | null): void {
   if (v.progress !== 'none') closeloading()
@@ -248,8 +250,7 @@ function settle(v: Variant, path: string, res: HttpResult, cb: Continuation | un
   const expired = !!errBody && isCode(errBody, 50)
   if (expired) {
     triggerTokenExpirated()
-  } else if (res.status === TOO_MANY_REQUESTS && errBody?.message) {
-    // the centre's limit on a public request: its own words say to wait
+  } else if (SAYS_WHY.has(res.status) && errBody?.message) {
     toast(errBody.message)
   } else {
     // a request that left just as the network went says what the member can do about it, as the

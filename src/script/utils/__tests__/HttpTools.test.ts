@@ -110,6 +110,8 @@ describe('HttpTools transport', () => {
     [0, null, '网络未连接，请连接网络后再试', 'offline'],
     [429, { success: 0, message: '操作过于频繁，请稍后再试' }, '操作过于频繁，请稍后再试'],
     [429, null, '服务器异常 err:429'],
+    [400, { success: 0, message: '输入内容过长，每项不能超过2000个字符，请删减后重新提交' }, '输入内容过长，每项不能超过2000个字符，请删减后重新提交'],
+    [400, null, '服务器异常 err:400'],
   ])('toasts a failure with status %s for 10000 ms', async (status, body, text, network = 'online') => {
     p.http.fail('x/y', status, body)
     const cb = vi.fn()
