@@ -1,4 +1,4 @@
-// `npm test`: installs what is missing, then typecheck, lint, build, and every vitest project.
+// `npm test`: installs what is missing (packages, Chromium, nginx), then build, typecheck, lint, and every vitest project.
 import { spawnSync } from 'node:child_process'
 import { ensureDeps } from './ensure-deps.mjs'
 import { ensureChromium } from './ensure-chromium.mjs'
