@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import { fromFen, toFen } from '../lib/money.ts'
+import { debitFundAccount } from './fund-debit.ts'
 import { nextSerial } from './serials.ts'
 import type { Db } from './types.ts'
 
@@ -132,26 +133,15 @@ export interface Withdrawal {
 export function bookWithdrawal(db: Db, w: Withdrawal, on: string): { ywlsh: string; ye: number } {
   return db.transaction(() => {
     const a = w.account
-    const fromLastYears = Math.min(w.fen, toFen(a.grzhsnjzye))
-    const snFen = toFen(a.grzhsnjzye) - fromLastYears
-    const dnFen = toFen(a.grzhdngjye) - (w.fen - fromLastYears)
-    db.prepare('UPDATE fund_account SET grzhsnjzye = ?, grzhdngjye = ?, bntqje = ? WHERE grzhId = ?').run(
-      fromFen(snFen),
-      fromFen(dnFen),
-      fromFen(toFen(a.bntqje) + w.fen),
-      a.grzhId,
-    )
-    const movement = db.prepare(
-      `INSERT INTO fund_movement (grzh, jzrq, gjhtqywlx, fse, fslxe, ye, zhaiyao) VALUES (?, ?, '提取', ?, 0, ?, '偿还公积金贷款提取')`,
-    ).run(a.grzh, on, fromFen(-w.fen), fromFen(snFen + dnFen))
+    const debit = debitFundAccount(db, a.grzh, w.fen, on, '偿还公积金贷款提取')
     const ywlsh = nextSerial(db, 'TQ', on)
     db.prepare(
       `INSERT INTO ayhd_withdrawal (ywlsh, jkhtbh, khh, grzh, kthknd, yjkrgx, ywrq, fse, skzh, skyhbh, skyhmc, slqd, uuid, snje, movement_id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       ywlsh, w.record.jkhtbh, a.khh, a.grzh, w.year, w.record.yjkrgx, on, fromFen(w.fen), w.skzh, w.skyhbh, w.skyhmc, w.slqd,
-      randomUUID(), fromFen(fromLastYears), Number(movement.lastInsertRowid),
+      randomUUID(), fromFen(debit.fromLastYearsFen), debit.movementId,
     )
-    return { ywlsh, ye: fromFen(snFen + dnFen) }
+    return { ywlsh, ye: fromFen(debit.balanceFen) }
   })()
 }

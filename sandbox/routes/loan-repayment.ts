@@ -11,6 +11,7 @@ import {
   type OpenContract,
   type PayerAccount,
 } from '../db/loan-business.ts'
+import { debitFundAccount } from '../db/fund-debit.ts'
 import type { Member } from '../db/members.ts'
 import { nextSerial } from '../db/serials.ts'
 import type { Db } from '../db/types.ts'
@@ -224,24 +225,8 @@ interface Draw {
 
 /** A participant's share leaves his account: last years' balance first, then this year's. */
 function takeFromFund(db: Db, s: Share, on: string, kind: Kind): Draw {
-  const a = db.prepare('SELECT grzhsnjzye, grzhdngjye, bntqje FROM fund_account WHERE grzh = ?').get(s.payer.grzh) as {
-    grzhsnjzye: number
-    grzhdngjye: number
-    bntqje: number
-  }
-  const fromLastYears = Math.min(s.fen, toFen(a.grzhsnjzye))
-  const snFen = toFen(a.grzhsnjzye) - fromLastYears
-  const dnFen = toFen(a.grzhdngjye) - (s.fen - fromLastYears)
-  db.prepare('UPDATE fund_account SET grzhsnjzye = ?, grzhdngjye = ?, bntqje = ? WHERE grzh = ?').run(
-    fromFen(snFen),
-    fromFen(dnFen),
-    fromFen(toFen(a.bntqje) + s.fen),
-    s.payer.grzh,
-  )
-  const movement = db.prepare(
-    `INSERT INTO fund_movement (grzh, jzrq, gjhtqywlx, fse, fslxe, ye, zhaiyao) VALUES (?, ?, '提取', ?, 0, ?, ?)`,
-  ).run(s.payer.grzh, on, fromFen(-s.fen), fromFen(snFen + dnFen), kind === 'settlement' ? '一次性还款提取' : '部分提前还款提取')
-  return { share: s, fromLastYearsFen: fromLastYears, movementId: Number(movement.lastInsertRowid) }
+  const debit = debitFundAccount(db, s.payer.grzh, s.fen, on, kind === 'settlement' ? '一次性还款提取' : '部分提前还款提取')
+  return { share: s, fromLastYearsFen: debit.fromLastYearsFen, movementId: debit.movementId }
 }
 
 interface Sums {
