@@ -19,8 +19,8 @@ import { registerMyBusinessRoutes } from './my-business.ts'
 import { registerRepaymentChangeRoutes } from './repayment-changes.ts'
 import { registerLoanTrialRoutes } from './loan-trial.ts'
 
-// One entry per business area; app.ts registers them in this order. A new area adds its file
-// beside this one (`identity.ts`, `news.ts`, `loan.ts`, ...) and one line here.
+// One entry per business area; app.ts registers them in this order. A new area adds its route
+// file beside this one (`<area>.ts`, with its contract in `schemas/<area>.ts`) and one line here.
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void
 
 export const SERVICE_ROUTES: RouteModule[] = [
