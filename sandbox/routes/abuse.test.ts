@@ -8,7 +8,7 @@ import { UNREADABLE_TEXT } from '../lib/params.ts'
 import { RATE_LIMITED_MESSAGE } from '../lib/rate-limits.ts'
 import { SMS_MESSAGES } from '../lib/sms.ts'
 import { bearer, form, FORM, passProofs, sandbox, type TestSandbox } from '../test/helper.ts'
-import { SHARED_MESSAGES } from './shared.ts'
+import { TRAPWD_MESSAGES } from './trapwd.ts'
 
 // How the centre holds against a client that guesses, harvests or floods, and against a member
 // who reaches for other people's data.
@@ -49,9 +49,9 @@ describe('transaction password checks', () => {
 
   it.each([
     ['the borrower checks his co-repayer', 'borrower', coRepayer, 1, '交易密码正确'],
-    ['a co-repayer checks the borrower', 'coRepayer', borrower, 0, SHARED_MESSAGES.trapwdNotAllowed],
-    ['a co-borrower checks the borrower of his contract', 'nonBorrower', { idCardNo: '330104199108110809' }, 0, SHARED_MESSAGES.trapwdNotAllowed],
-    ['the borrower checks a stranger', 'borrower', demoMember('noLoan'), 0, SHARED_MESSAGES.trapwdNotAllowed],
+    ['a co-repayer checks the borrower', 'coRepayer', borrower, 0, TRAPWD_MESSAGES.notAllowed],
+    ['a co-borrower checks the borrower of his contract', 'nonBorrower', { idCardNo: '330104199108110809' }, 0, TRAPWD_MESSAGES.notAllowed],
+    ['the borrower checks a stranger', 'borrower', demoMember('noLoan'), 0, TRAPWD_MESSAGES.notAllowed],
   ] as const)('%s with channel "01": %s', async (_case, role, person, success, message) => {
     sb = await sandbox()
     const password = 'transactionPassword' in person ? person.transactionPassword : '000000'
@@ -64,7 +64,7 @@ describe('transaction password checks', () => {
     const answers = []
     for (let i = 0; i < 11; i++) answers.push((await check(token, borrower, i === 3 ? '000000' : borrower.transactionPassword)).body)
     expect(answers.filter((a) => a.success === 1)).toHaveLength(9)
-    expect(answers[10]).toMatchObject({ success: 0, message: SHARED_MESSAGES.trapwdTooOften })
+    expect(answers[10]).toMatchObject({ success: 0, message: TRAPWD_MESSAGES.tooOften })
     sb.clock.advance(60_000)
     expect((await check(token, borrower, borrower.transactionPassword)).body.success).toBe(1)
   })
@@ -72,9 +72,9 @@ describe('transaction password checks', () => {
   it('judges no more than five wrong passwords also when they arrive in parallel, then locks', async () => {
     sb = await sandbox()
     const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => check(sb.login('borrower', `d${i}`), borrower, '000000')))
-    const judged = answers.filter((a) => a.body.message === SHARED_MESSAGES.wrongTrapwd || a.body.message === SHARED_MESSAGES.trapwdLocked)
+    const judged = answers.filter((a) => a.body.message === TRAPWD_MESSAGES.wrong || a.body.message === TRAPWD_MESSAGES.locked)
     expect(judged).toHaveLength(5)
-    expect((await check(sb.login('borrower'), borrower, borrower.transactionPassword)).body.message).toBe(SHARED_MESSAGES.trapwdLocked)
+    expect((await check(sb.login('borrower'), borrower, borrower.transactionPassword)).body.message).toBe(TRAPWD_MESSAGES.locked)
   })
 })
 

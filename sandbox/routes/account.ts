@@ -4,7 +4,7 @@ import { employeeRecords } from '../db/funds.ts'
 import { normalizeIdCard } from '../db/members.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import { service } from '../lib/service.ts'
-import { SHARED_MESSAGES } from './shared.ts'
+import { CUSTOMER_MESSAGES } from './customers.ts'
 
 // The member's fund accounts as the home page and the account record read them: balance, state
 // and contributions of each, the default account first.
@@ -15,7 +15,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   // own is refused, whatever the other values say.
   service(app, 'GET', 'sys/app/gjjInfo', ({ params, member }) => {
     if (params.has('idCard') && normalizeIdCard(params.str('idCard')) !== member.idCardNo) {
-      return fail(SHARED_MESSAGES.notOwnRecord)
+      return fail(CUSTOMER_MESSAGES.notOwnRecord)
     }
     const accounts = employeeRecords(db, member.khh, { grzh: params.str('grzh'), dwzh: params.str('dwzh') })
     const size = Math.max(1, Math.min(100, params.int('pageSize', 10)))

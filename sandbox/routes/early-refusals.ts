@@ -4,7 +4,7 @@ import { tokenOf } from '../lib/auth.ts'
 import { fail } from '../lib/envelope.ts'
 import { serviceUrl } from '../lib/paths.ts'
 import type { RefusalPacing } from '../lib/refusal-pacing.ts'
-import { SHARED_MESSAGES } from './shared.ts'
+import { TRAPWD_MESSAGES } from './trapwd.ts'
 
 // Refusals decided as a request arrives, before its body is read, its token rule looks the member
 // up or its route runs: a member who goes on checking transaction passwords past his limit gets
@@ -22,7 +22,7 @@ export function installEarlyRefusals(app: FastifyInstance, ctx: AppContext, paci
     const session = ctx.sessions.find(tokenOf(req))
     const asker = session && askerOf(session.memberId)
     if (asker && ctx.trapwdChecks.blocked(asker)) {
-      void pacing.hold(`password checks of ${asker}`).then(() => reply.send(fail(SHARED_MESSAGES.trapwdTooOften)))
+      void pacing.hold(`password checks of ${asker}`).then(() => reply.send(fail(TRAPWD_MESSAGES.tooOften)))
       return
     }
     done()

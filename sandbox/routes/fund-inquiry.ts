@@ -4,7 +4,7 @@ import { normalizeIdCard } from '../db/members.ts'
 import { fail, ok, page } from '../lib/envelope.ts'
 import type { Params } from '../lib/params.ts'
 import { service } from '../lib/service.ts'
-import { SHARED_MESSAGES } from './shared.ts'
+import { CUSTOMER_MESSAGES } from './customers.ts'
 
 // The member's own fund account inquiries: the movements of the last two years (the centre
 // keeps two years online) and the freezes placed on his accounts.
@@ -55,7 +55,7 @@ export function registerFundInquiryRoutes(app: FastifyInstance, ctx: AppContext)
   // Movements of the member's accounts, newest first; `dwzh` narrows them to one employer's
   // account. `month` is the period the client asks for; two years is all the centre keeps.
   service(app, 'GET', 'app/empBizInfo', ({ params, member }) => {
-    if (foreignIdCard(params, member.idCardNo)) return fail(SHARED_MESSAGES.notOwnRecord)
+    if (foreignIdCard(params, member.idCardNo)) return fail(CUSTOMER_MESSAGES.notOwnRecord)
     const where = { khh: member.khh, dwzh: params.str('dwzh') }
     const rows = movements().all({ ...where, ...paging(params) })
     const { n } = movementCount().get(where) as { n: number }
@@ -63,7 +63,7 @@ export function registerFundInquiryRoutes(app: FastifyInstance, ctx: AppContext)
   })
 
   service(app, 'GET', 'app/grdjInfo', ({ params, member }) => {
-    if (foreignIdCard(params, member.idCardNo)) return fail(SHARED_MESSAGES.notOwnRecord)
+    if (foreignIdCard(params, member.idCardNo)) return fail(CUSTOMER_MESSAGES.notOwnRecord)
     const rows = freezes().all({ khh: member.khh, ...paging(params) })
     const { n } = freezeCount().get({ khh: member.khh }) as { n: number }
     return ok(page(rows, n))

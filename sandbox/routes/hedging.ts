@@ -10,7 +10,7 @@ import type { JsonRecord } from '../lib/params.ts'
 import { clientSessionOf } from '../lib/cookie-session.ts'
 import { ownProofs } from '../lib/proofs.ts'
 import { service } from '../lib/service.ts'
-import { SHARED_MESSAGES } from './shared.ts'
+import { CUSTOMER_MESSAGES } from './customers.ts'
 
 // The agreement by which the centre takes the monthly instalment of a loan out of the borrower's
 // fund account: the contracts it can be signed or cancelled for, the status of a contract, the
@@ -81,7 +81,7 @@ export function registerHedgingRoutes(app: FastifyInstance, ctx: AppContext): vo
   // The loan record of one of the member's contracts; none for a contract that is not his.
   service(app, 'GET', 'getInfo/loanMsg', ({ params, member }) => {
     if (params.has('idCard') && normalizeIdCard(params.str('idCard')) !== member.idCardNo) {
-      return fail(SHARED_MESSAGES.notOwnRecord)
+      return fail(CUSTOMER_MESSAGES.notOwnRecord)
     }
     const loan = loanOf(db, member.khh, params.str('jkhtbh'))
     return ok(loan ? [loan] : [])

@@ -12,7 +12,7 @@ import { service } from '../lib/service.ts'
 import { voiceCaptchaWav } from '../lib/voice-captcha.ts'
 import { REGISTRATION_PROTOCOL, REGISTRATION_PROTOCOL_UUID } from './identity-agreement.ts'
 import { captchaSvg } from './identity-captcha.ts'
-import { checkTrapwd } from './shared.ts'
+import { checkTrapwd } from './trapwd.ts'
 
 // Identity: the image code, login and logout with the reserved number and an SMS code,
 // registration of a person the centre knows, the registration agreement, and setting the

@@ -3,7 +3,13 @@ import type { AppContext } from '../context.ts'
 import { registerNewsRoutes } from './news.ts'
 import { registerAccountRoutes } from './account.ts'
 import { registerIdentityRoutes } from './identity.ts'
-import { registerSharedRoutes } from './shared.ts'
+import { registerSmsRoutes } from './sms.ts'
+import { registerTrapwdRoutes } from './trapwd.ts'
+import { registerCoRepayerRoutes } from './co-repayers.ts'
+import { registerCustomerRoutes } from './customers.ts'
+import { registerCodeListRoutes } from './code-lists.ts'
+import { registerOpeningHoursRoutes } from './opening-hours.ts'
+import { registerPushRoutes } from './push.ts'
 import { registerLoanRepaymentRoutes } from './loan-repayment.ts'
 import { registerPersonalRoutes } from './personal.ts'
 import { registerCalculatorRoutes } from './calculators.ts'
@@ -24,7 +30,13 @@ import { registerLoanTrialRoutes } from './loan-trial.ts'
 export type RouteModule = (app: FastifyInstance, ctx: AppContext) => void
 
 export const SERVICE_ROUTES: RouteModule[] = [
-  registerSharedRoutes,
+  registerSmsRoutes,
+  registerTrapwdRoutes,
+  registerCoRepayerRoutes,
+  registerCustomerRoutes,
+  registerCodeListRoutes,
+  registerOpeningHoursRoutes,
+  registerPushRoutes,
   registerIdentityRoutes,
   registerNewsRoutes,
   registerAccountRoutes,

@@ -8,7 +8,7 @@ import { addMonths } from '../lib/dates.ts'
 import { fail, ok, page, type Envelope } from '../lib/envelope.ts'
 import type { Params } from '../lib/params.ts'
 import { service } from '../lib/service.ts'
-import { SHARED_MESSAGES } from './shared.ts'
+import { CUSTOMER_MESSAGES } from './customers.ts'
 
 // The member's loan as he looks it up: the remaining repayment plan, the repayments of the last
 // two years and the progress of his loan application. Each answers for the contract asked for
@@ -21,7 +21,7 @@ const PROGRESS_SELECT = `SELECT jkhtbh, dkcode, sqrq, htqdrq, qddyrq, qddbaorq, 
 function contractFor(db: Db, member: Member, params: Params): LoanRecord | undefined | Envelope {
   const asked = params.str('jkhtbh')
   if (!asked) return loansOf(db, member.khh)[0]
-  return loanOf(db, member.khh, asked) ?? fail(SHARED_MESSAGES.notOwnRecord)
+  return loanOf(db, member.khh, asked) ?? fail(CUSTOMER_MESSAGES.notOwnRecord)
 }
 
 const isRefusal = (v: LoanRecord | Envelope | undefined): v is Envelope => !!v && 'success' in v
@@ -41,7 +41,7 @@ export function registerLoanInquiryRoutes(app: FastifyInstance, ctx: AppContext)
 
   // Instalments still to pay, the overdue ones first, with the contract's remaining figures.
   service(app, 'GET', 'app/mortgagePlan', ({ params, member }) => {
-    if (notOwnIdCard(params, member, 'cardId')) return fail(SHARED_MESSAGES.notOwnRecord)
+    if (notOwnIdCard(params, member, 'cardId')) return fail(CUSTOMER_MESSAGES.notOwnRecord)
     const loan = contractFor(db, member, params)
     if (isRefusal(loan)) return loan
     if (!loan) return ok({ ...page([], 0), syqs: 0, dkye: 0 })
@@ -60,7 +60,7 @@ export function registerLoanInquiryRoutes(app: FastifyInstance, ctx: AppContext)
   // tells the fund and card parts by its business record; a monthly one is taken from the fund
   // account when the contract has the fund pay its instalments, else from the repayment card.
   service(app, 'GET', 'app/mortgageHistory/query', ({ params, member }) => {
-    if (notOwnIdCard(params, member, 'idCard')) return fail(SHARED_MESSAGES.notOwnRecord)
+    if (notOwnIdCard(params, member, 'idCard')) return fail(CUSTOMER_MESSAGES.notOwnRecord)
     const loan = contractFor(db, member, params)
     if (isRefusal(loan)) return loan
     if (!loan) return ok(page([], 0))
@@ -90,13 +90,13 @@ export function registerLoanInquiryRoutes(app: FastifyInstance, ctx: AppContext)
   // The application of the contract asked for, or the member's latest one without a contract
   // (an application not yet granted has no contract on his loans).
   service(app, 'GET', 'app/loanProgress/query', ({ params, member }) => {
-    if (notOwnIdCard(params, member, 'idCard')) return fail(SHARED_MESSAGES.notOwnRecord)
+    if (notOwnIdCard(params, member, 'idCard')) return fail(CUSTOMER_MESSAGES.notOwnRecord)
     const asked = params.str('jkhtbh')
     if (!asked) return ok(db.prepare(`${PROGRESS_SELECT} WHERE khh = ? ORDER BY sqrq DESC LIMIT 1`).all(member.khh))
     const own = db.prepare(`${PROGRESS_SELECT} WHERE jkhtbh = ? AND khh = ?`).all(asked, member.khh)
     if (own.length > 0 || loanOf(db, member.khh, asked)) {
       return ok(own.length > 0 ? own : db.prepare(`${PROGRESS_SELECT} WHERE jkhtbh = ?`).all(asked))
     }
-    return fail(SHARED_MESSAGES.notOwnRecord)
+    return fail(CUSTOMER_MESSAGES.notOwnRecord)
   })
 }

@@ -23,7 +23,7 @@ import { clientSessionOf, type ClientSession } from '../lib/cookie-session.ts'
 import { ownProofs, PROOF_MESSAGES, type ProofNeed } from '../lib/proofs.ts'
 import { submissionKey } from '../lib/recent-bookings.ts'
 import { service } from '../lib/service.ts'
-import { SHARED_MESSAGES } from './shared.ts'
+import { OPENING_MESSAGES } from './opening-hours.ts'
 
 // Partial early repayment and one-time settlement: the contract lists, the repayment figures,
 // the people who may pay from their fund accounts, the check of such an account, and the two
@@ -114,7 +114,7 @@ interface Share {
 }
 
 function repay(db: Db, ctx: AppContext, kind: Kind, record: JsonRecord | undefined, member: Member, client: ClientSession): Envelope {
-  if (!ctx.center.open) return fail(SHARED_MESSAGES.centreClosed)
+  if (!ctx.center.open) return fail(OPENING_MESSAGES.centreClosed)
   if (!record) return fail(M.incomplete)
   const contract = contractOfMember(db, member.khh, text(record.jkhtbh))
   if (!contract || contract.kind === 'fzhkr') return fail(M.noContract)

@@ -20,7 +20,7 @@ import { clientSessionOf, type ClientSession } from '../lib/cookie-session.ts'
 import { ownProofs } from '../lib/proofs.ts'
 import { submissionKey } from '../lib/recent-bookings.ts'
 import { service } from '../lib/service.ts'
-import { SHARED_MESSAGES } from './shared.ts'
+import { OPENING_MESSAGES } from './opening-hours.ts'
 
 // The yearly withdrawal from the fund account against the loan repayments of last year: the
 // contracts, the withdrawal record of a contract and the withdrawal itself, which lowers the
@@ -86,7 +86,7 @@ export function registerMonthlyRepaymentRoutes(app: FastifyInstance, ctx: AppCon
 
 function transact(ctx: AppContext, r: JsonRecord | undefined, member: Member, client: ClientSession): Envelope {
   const { db } = ctx
-  if (!ctx.center.open) return fail(SHARED_MESSAGES.centreClosed)
+  if (!ctx.center.open) return fail(OPENING_MESSAGES.centreClosed)
   if (!r) return fail(M.incomplete)
   const account = ownAccount(db, r, member)
   if (!account || text(r.grzh) !== account.grzh) return fail(M.notOwn)

@@ -9,7 +9,7 @@ import { withdrawalRecordsOf, withdrawalState, type WithdrawalKind } from '../db
 import { fail, ok } from '../lib/envelope.ts'
 import type { Json } from '../lib/params.ts'
 import { service } from '../lib/service.ts'
-import { SHARED_MESSAGES } from './shared.ts'
+import { CUSTOMER_MESSAGES } from './customers.ts'
 
 // The personal centre's own records: the member's loan contracts to choose the current one from,
 // the loan business he registered online (partial early repayments 3, settlements 4) and his
@@ -50,7 +50,7 @@ export function registerMyBusinessRoutes(app: FastifyInstance, ctx: AppContext):
   // Two envelopes side by side: the fund accounts in gj, the loan contracts in dk.
   service(app, 'GET', 'userInfoByJkhtbh', ({ params, member }) => {
     if (normalizeIdCard(params.str('idCard')) !== member.idCardNo) {
-      const refused = fail(SHARED_MESSAGES.notOwnRecord)
+      const refused = fail(CUSTOMER_MESSAGES.notOwnRecord)
       return { ...refused, gj: refused, dk: refused }
     }
     const accountList = employeeRecords(db, member.khh, {}).map(({ grzh, dwzh, dwmc, grzhye, grzhzt }) => ({ grzh, dwzh, dwmc, grzhye, grzhzt }))
@@ -100,7 +100,7 @@ export function registerMyBusinessRoutes(app: FastifyInstance, ctx: AppContext):
   const ownCustomer = (record: Record<string, Json> | undefined, m: Member) => text(record?.khh) === m.khh
   service(app, 'POST', 'zhfwptTqFeignController/maintainTqList_app', ({ params, member }) => {
     const query = params.record('tqVOStr')
-    if (!ownCustomer(query, member)) return fail(SHARED_MESSAGES.notOwnRecord)
+    if (!ownCustomer(query, member)) return fail(CUSTOMER_MESSAGES.notOwnRecord)
     const records = withdrawalRecordsOf(db, member.khh, text(query?.tqyymx))
     return records ? ok(records) : fail(M.unknownKind)
   })

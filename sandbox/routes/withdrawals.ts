@@ -13,7 +13,7 @@ import { clientSessionOf, type ClientSession } from '../lib/cookie-session.ts'
 import { ownProofs } from '../lib/proofs.ts'
 import { submissionKey } from '../lib/recent-bookings.ts'
 import { service } from '../lib/service.ts'
-import { SHARED_MESSAGES } from './shared.ts'
+import { OPENING_MESSAGES } from './opening-hours.ts'
 
 // Withdrawal of a sealed fund account to a bank card, on retirement and on leaving a job. The
 // centre offers the whole balance with the interest accrued since the last interest date; paying
@@ -157,7 +157,7 @@ function payee(db: Db, kind: Kind, member: Member, r: JsonRecord): { yhbh: strin
 }
 
 function withdraw(db: Db, ctx: AppContext, kind: Kind, member: Member, client: ClientSession, r: JsonRecord | undefined): Envelope {
-  if (!ctx.center.open) return fail(SHARED_MESSAGES.centreClosed)
+  if (!ctx.center.open) return fail(OPENING_MESSAGES.centreClosed)
   if (!r) return fail(M.incomplete)
   if (text(r.tqLeiXing) !== kind.code) return fail(M.wrongType)
   if (kind === LEFT_JOB && text(r.zjhm) && normalizeIdCard(text(r.zjhm)) !== member.idCardNo) return fail(M.notOwn)

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { demoMember } from '../db/seed.ts'
 import { MAX_TEXT_LENGTH, TOO_DEEP_TEXT, TOO_LONG_TEXT } from '../lib/params.ts'
 import { DEFAULT_RATE_LIMITS, RATE_LIMITED_MESSAGE } from '../lib/rate-limits.ts'
-import { SHARED_MESSAGES } from '../routes/shared.ts'
+import { TRAPWD_MESSAGES } from '../routes/trapwd.ts'
 import { bookSealedWithdrawal, bookYearlyWithdrawal } from './bookings.ts'
 import { bearer, form, FORM, sandbox, type TestSandbox } from './helper.ts'
 
@@ -80,7 +80,7 @@ describe('refusals', () => {
   const login = (): InjectOptions => ({ method: 'PUT', url: '/app/sys/loginByCapatha', headers: FORM, payload: form({ username: borrower.cellPhoneNo, password: '000000' }) })
 
   it.each([
-    ['a member past his password-check limit', { trapwdChecksPerMinute: 1 }, passwordCheck, SHARED_MESSAGES.trapwdTooOften],
+    ['a member past his password-check limit', { trapwdChecksPerMinute: 1 }, passwordCheck, TRAPWD_MESSAGES.tooOften],
     ['a client address past its login limit', { rateLimits: { login: { max: 1, minutes: 1 } } }, login, RATE_LIMITED_MESSAGE],
   ] as const)('%s is refused before its request is read or routed', async (_case, opts, request, message) => {
     const reached: string[] = []

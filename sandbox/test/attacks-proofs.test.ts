@@ -7,7 +7,8 @@ import { PROOF_MESSAGES } from '../lib/proofs.ts'
 import { AYHD_MESSAGES } from '../routes/monthly-repayment.ts'
 import { REPAYMENT_MESSAGES } from '../routes/loan-repayment.ts'
 import { PERSONAL_DATA_MESSAGES } from '../routes/personal-data.ts'
-import { SHARED_MESSAGES } from '../routes/shared.ts'
+import { PUSH_MESSAGES } from '../routes/push.ts'
+import { TRAPWD_MESSAGES } from '../routes/trapwd.ts'
 import { bearer, form, FORM, formValues, passProofs, sandbox, type ProofOptions, type TestSandbox } from './helper.ts'
 
 // What a thief with a stolen token, a borrower after more than he was given, and a hostile client
@@ -145,7 +146,7 @@ const ATTACKS: Array<[finding: string, attack: Attack, answered: unknown]> = [
       const stillIn = await sb.call({ url: '/app/app/loanMsg', headers: bearer(token) })
       return [`wl_sid=${login.cookies[0].value}` === planted, said(push.body), stillIn.status]
     },
-    [false, SHARED_MESSAGES.notLoggedIn, 200],
+    [false, PUSH_MESSAGES.notLoggedIn, 200],
   ],
   [
     'five wrong checks of a co-repayer\'s password by the borrower lock his checking of her, not her own use',
@@ -156,7 +157,7 @@ const ATTACKS: Array<[finding: string, attack: Attack, answered: unknown]> = [
       const byHer = await checkPassword(her, lina.idCardNo, lina.transactionPassword, '02')
       return [said(byHim), said(byHer)]
     },
-    [SHARED_MESSAGES.trapwdLocked, '交易密码正确'],
+    [TRAPWD_MESSAGES.locked, '交易密码正确'],
   ],
   [
     'a stolen token and a code to the thief\'s phone do not move the reserved number; after an online change the old number is told and for 7 days a code alone pays nothing',

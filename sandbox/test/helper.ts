@@ -25,6 +25,8 @@ export interface TestSandbox {
   call(opts: InjectOptions): Promise<{ status: number; body: Envelope }>
   /** POSTs form values to a service path as the client does (records as their JSON text), with a token. */
   postForm(path: string, values: Record<string, unknown>, token: string): Promise<{ status: number; body: Envelope }>
+  /** GETs a URL with a token as the client sends it: in the header and as `access_token`. */
+  getAs(url: string, token: string, query?: Record<string, string>): Promise<{ status: number; body: Envelope }>
 }
 
 /** `extend` may add routes (e.g. a probe route) before the app starts. */
@@ -52,7 +54,16 @@ export async function sandbox(
     postForm(path, values, token) {
       return call({ method: 'POST', url: `/app/${path}`, headers: { ...FORM, ...bearer(token) }, payload: formValues(values) })
     },
+    getAs(url, token, query = {}) {
+      return call({ method: 'GET', url, headers: bearer(token), query: { access_token: token, ...query } })
+    },
   }
+}
+
+/** A fresh sandbox with a demo member logged in: `beforeEach(async () => ({ sb, token } = await loggedIn('borrower')))`. */
+export async function loggedIn(role: DemoRole, opts: BuildOptions = {}): Promise<{ sb: TestSandbox; token: string }> {
+  const sb = await sandbox(opts)
+  return { sb, token: sb.login(role) }
 }
 
 /** A demo member whose own transaction password a check sends: by role, or by ID card number. */
