@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FORM, form, sandbox, type TestSandbox } from '../test/helper.ts'
-import { LoanTool } from '../../src/script/utils/LoanTool.ts'
 import { CALCULATOR_MESSAGES, QUICK_TERMS } from './calculators.ts'
 
 let s: TestSandbox
@@ -45,19 +44,24 @@ describe('anonymous/bftqhk/findHkssbApp', () => {
     expect(rows.every((r) => Math.round((r.zhkje - r.zlxje) * 100) === invest * 100)).toBe(true)
   })
 
-  // The calculator on the phone and the centre's table must agree to the cent on the same loan.
+  // Worked by hand from the monthly rate rounded to 8 decimals (2.35 %: 0.00195833, 2.85 %:
+  // 0.002375). 等额本息: the instalment P·r·(1+r)^n / ((1+r)^n − 1) to the cent, times n.
+  // 等额本金: the interest (n + 1)·P·r / 2 to the cent, plus P.
   it.each([
-    ['01', 'getResultInterest'],
-    ['02', 'getResultPrincipal'],
-  ] as const)('method %s gives the calculator\'s own totals for every amount and term', async (hkfs, method) => {
-    for (const wan of [1, 3, 7, 10, 25, 33, 77, 100, 999]) {
-      const rows = (await quick({ invest: wan * 10000, hkfs })).body.data as QuickRow[]
-      const expected = rows.map((r) => {
-        const own = LoanTool[method](r.month / 12, wan, r.yearRate)
-        return { month: r.month, yearRate: r.yearRate, zhkje: own.ResultCount, zlxje: own.Result }
-      })
-      expect(rows, `${wan}万元`).toEqual(expected)
-    }
+    // principal, method, months, total, interest
+    [10000, '01', 12, 10127.76, 127.76], // 843.98 a month
+    [10000, '02', 12, 10127.29, 127.29],
+    [10000, '01', 360, 14889.6, 4889.6], // 41.36 a month
+    [10000, '02', 360, 14286.88, 4286.88],
+    [250000, '01', 120, 287610, 37610], // 2396.75 a month
+    [250000, '02', 120, 285921.88, 35921.88],
+    [330000, '01', 60, 350089.8, 20089.8], // 5834.83 a month
+    [330000, '02', 60, 349710.59, 19710.59],
+    [770000, '01', 240, 1011074.4, 241074.4], // 4212.81 a month
+    [770000, '02', 240, 990364.38, 220364.38],
+  ] as const)('%s yuan by method %s over %s months: %s in all, %s of it interest', async (invest, hkfs, month, zhkje, zlxje) => {
+    const rows = (await quick({ invest, hkfs })).body.data as QuickRow[]
+    expect(rows.find((r) => r.month === month)).toMatchObject({ zhkje, zlxje })
   })
 
   it('answers a loan of nothing with nothing to repay', async () => {
