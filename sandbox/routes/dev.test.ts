@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_MEMBERS } from '../db/seed.ts'
 import { cookieSession } from '../lib/cookie-session.ts'
 import { bearer, form, FORM, sandbox, type TestSandbox } from '../test/helper.ts'
@@ -117,16 +117,23 @@ describe('fault injection', () => {
     sb = await sandbox({ dev: true })
     const token = sb.login('borrower')
     await addFault({ path: 'business/getCodeList', delayMs: 30, times: 1 })
-    let answered = false
-    const pending = codeList(token).then((res) => {
-      answered = true
-      return res
-    })
-    await new Promise((resolve) => setTimeout(resolve, 5))
-    expect(answered).toBe(false)
-    const res = await pending
-    expect(res.status).toBe(200)
-    expect(res.body.success).toBe(1)
+    // the test's clock, not the wall clock, lets the delay pass
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      let answered = false
+      const pending = codeList(token).then((res) => {
+        answered = true
+        return res
+      })
+      await vi.advanceTimersByTimeAsync(29)
+      expect(answered).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      const res = await pending
+      expect(res.status).toBe(200)
+      expect(res.body.success).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('should refuse a fault without a path', async () => {
