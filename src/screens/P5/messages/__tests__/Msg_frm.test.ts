@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/platform/memory'
 import { setLogSink } from '@/script/utils/debugLog'
 import { createMessageDetailModel } from '@/screens/P0/messages/messageDetail'
-import { createMsgModel, MSG_GROUP } from '../Msg_frm'
+import { createMsgModel } from '../Msg_frm'
 import { createMsgListModel, messageText } from '../MsgList_frm'
 
 const LIST = 'message/list'
@@ -31,16 +31,18 @@ async function openList(kind: 'sys' | 'mine') {
 
 describe('message centre', () => {
   it('should open the two lists under the tab bar and move the marked tab with a swipe', () => {
-    const m = createMsgModel(openTestFrame(p, 'Msg_win', { headerPos: 44 }))
+    const frame = openTestFrame(p, 'Msg_win', { headerPos: 44 })
+    const m = createMsgModel(frame)
     m.ready()
-    const group = m.group()!
+    // the window holds the two lists as its group MsgFrameGroup
+    const group = p.navigator.frameGroup(frame.win, 'MsgFrameGroup')!
+    expect(m.group()).toBe(group)
     expect(group.frames.map((f) => f.name)).toEqual(['Msg_frm_sys', 'Msg_frm_mine'])
     expect(group.index).toBe(0)
     m.change_menu(1)
     expect([m.state.cou_index, m.group()!.index]).toEqual([1, 1])
     group.onChange?.(0)
     expect(m.state.cou_index).toBe(0)
-    expect(MSG_GROUP).toBe('MsgFrameGroup')
   })
 
   it.each([
