@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
-import { LoanTool } from '../src/script/utils/LoanTool.ts'
-import { number } from '../src/script/utils/number.ts'
 import { startJourney, type Journey } from './harness'
 
 describe('loan calculator and repayment quick search', () => {
@@ -46,10 +44,11 @@ describe('loan calculator and repayment quick search', () => {
     await field('贷款年限').fill('30')
     await calc.locator('.van-radio').filter({ hasText: '等额本金' }).click()
     await calc.getByRole('button', { name: '计算' }).click()
-    const res = LoanTool.getResultPrincipal('30', '100', '2.85')
-    await calc.getByText(`${number(res.ResultCount)}(元)`, { exact: true }).waitFor()
-    await calc.getByText(`${number(res.Result)}(元)`, { exact: true }).waitFor()
-    await calc.getByText(`${number(res.MaxPayment)}(元)`, { exact: true }).waitFor()
+    // 1,000,000 over 360 months at 0.002375 a month: interest 361 × 1,000,000 × 0.002375 / 2,
+    // the first month 1,000,000 / 360 + 1,000,000 × 0.002375
+    await calc.getByText('1428687.50(元)', { exact: true }).waitFor()
+    await calc.getByText('428687.50(元)', { exact: true }).waitFor()
+    await calc.getByText('5152.78(元)', { exact: true }).waitFor()
     await calc.getByText('360(月)', { exact: true }).waitFor()
 
     await calc.getByRole('button', { name: '具体计算结果' }).click()
@@ -60,16 +59,13 @@ describe('loan calculator and repayment quick search', () => {
     // only the rows on the screen are drawn, each telling its place among the 360
     expect(await rows.count()).toBeLessThan(40)
     expect(await rows.first().getAttribute('aria-setsize')).toBe('360')
-    const first = res.HouseLoan[0]
     const text = await rows.first().innerText()
-    for (const part of ['贷款月数', `${number(first.ReplyPrincipalIntreest)}元`, '年利率:2.85%', `本金：${number(first.ReplyPrincipal)}`, `利息：${number(first.ReplyInterest)}`])
-      expect(text).toContain(part)
-    // scrolled to the end, the last month is there
-    const last = res.HouseLoan[359]
+    for (const part of ['贷款月数', '5152.78元', '年利率:2.85%', '本金：2777.78', '利息：2375.00']) expect(text).toContain(part)
+    // scrolled to the end, the last month is there: 2777.78 and the interest of the last part owed
     await details.locator('[data-frame]').evaluate((frame) => frame.scrollTo(0, frame.scrollHeight))
     const lastRow = details.locator('li[aria-posinset="360"]')
     await lastRow.waitFor()
-    expect(await lastRow.innerText()).toContain(`${number(last.ReplyPrincipalIntreest)}元`)
+    expect(await lastRow.innerText()).toContain('2784.38元')
     await j.page.goBack()
     await details.waitFor({ state: 'detached' })
     await j.page.goBack()

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Response } from 'playwright-core'
-import { number } from '../src/script/utils/number.ts'
 import { startJourney, type Journey } from './harness'
 import { devMember, loginAs, topWindow, type DevMember } from './login'
 
@@ -43,7 +42,7 @@ describe('fund account inquiries', () => {
     expect(await row('姓名').innerText()).toContain(member.name)
     expect(await row('证件号码').innerText()).toContain(`${member.idCardNo.slice(0, 3)}****${member.idCardNo.slice(-4)}`)
     expect(await row('个人缴存比例').innerText()).toContain(`${account.grjcbl}%`)
-    expect(await row('账户余额').innerText()).toContain(number(account.grzhye))
+    expect(await row('账户余额').innerText()).toContain('105032.39')
     expect(await win.getByText(member.idCardNo).count()).toBe(0)
   })
 

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Response } from 'playwright-core'
-import { number } from '../src/script/utils/number.ts'
 import { startJourney, type Journey } from './harness'
 import { devMember, loginAs, topWindow } from './login'
 
@@ -61,10 +60,10 @@ describe('home page', () => {
     const loan = answer('/app/app/loanMsg')
     const member = await devMember(j, 'borrower')
     await loginAs(j, 'borrower')
-    const fund = number(((await gjj).data as { accountList: Array<{ grzhye: number }> }).accountList[0].grzhye)
-    const dkye = number(((await loan).data as Array<{ dkye: number }>)[0].dkye)
-    expect(fund).toMatch(/^\d+\.\d\d$/)
-    expect(dkye).toMatch(/^\d+\.\d\d$/)
+    await Promise.all([gjj, loan])
+    // 张伟's first fund account and first contract in the seed
+    const fund = '148689.53'
+    const dkye = '631995.06'
 
     const page = topWindow(j.page).locator('[data-frame="FirstPage"]')
     const greeting = page.locator('[data-test="greeting"]')

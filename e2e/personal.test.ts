@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
-import { number } from '../src/script/utils/number.ts'
 import { dev, startJourney, type Journey } from './harness'
 import { devMember, loginAs, requestSmsCode, topWindow, type DevMember } from './login'
 
@@ -31,8 +30,10 @@ describe('personal centre', () => {
     const loan = answer('/app/app/loanMsg')
     const summary = answer('/app/app/userInfo')
     const mine = await openMine(j.page)
-    const fund = number(((await gjj).data as { accountList: Array<{ grzhye: number }> }).accountList[0].grzhye)
-    const dkye = number(((await loan).data as Array<{ dkye: number }>)[0].dkye)
+    await Promise.all([gjj, loan])
+    // 张伟's first fund account and first contract in the seed
+    const fund = '148689.53'
+    const dkye = '631995.06'
     await summary
 
     const head = mine.locator('[data-test="mine-head"]')
