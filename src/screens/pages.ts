@@ -1,7 +1,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import EmptyFrame from '@/components/EmptyFrame.vue'
-import { startsInFrame } from '@/components/frameStart'
-import PageLoadFailed from '@/components/PageLoadFailed.vue'
+import EmptyFrame from '@/frame/EmptyFrame.vue'
+import { startsInFrame } from '@/frame/frameStart'
+import PageLoadFailed from '@/frame/PageLoadFailed.vue'
 import { hydratedLater } from '@/platform/hydration'
 
 // The home tab is what every start shows first, so it comes with the shell (and is hydrated just
