@@ -5,7 +5,7 @@ import { isCode } from '@/script/utils/HttpTools'
 import { compareMethods, type MethodComparison } from '@/script/utils/LoanSeries'
 import { LoanTool } from '@/script/utils/LoanTool'
 import { number } from '@/script/utils/number'
-import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { requestHttp4LoanRate } from './requests'
 import { triggerTocheckNumber } from '@/script/utils/checks'
 import { listOf, recordOf } from '@/script/utils/screen'
 import { windowOptions } from '@/screens/registry'
@@ -49,7 +49,7 @@ export function createLoancalculatorModel(frame: FrameContext) {
   const alert = (msg: string) => platform().prompter.alert({ msg })
 
   function init() {
-    RemoteHttp.requestHttp4LoanRate((env) => {
+    requestHttp4LoanRate((env) => {
       if (!isCode(env, 1)) return
       const rows = listOf(recordOf(env.data).rows)
       state.annualInterestRate = rateText(rows[0])

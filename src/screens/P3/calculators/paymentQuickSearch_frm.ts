@@ -5,7 +5,7 @@ import { isTypedAmount } from '@/script/utils/amountEntry'
 import { isCode } from '@/script/utils/HttpTools'
 import { Mul } from '@/script/utils/decimal'
 import { number } from '@/script/utils/number'
-import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { requestQuickRepayment } from './requests'
 import { listOf } from '@/script/utils/screen'
 
 /** A row of the centre's table: a term with its total repayment and interest. */
@@ -43,7 +43,7 @@ export function createPaymentQuickSearchModel(frame: FrameContext) {
     if (!isTypedAmount(state.invest)) return platform().prompter.alert({ msg: BAD_INVEST })
     const yuan = Mul(state.invest.trim() || '0', 10000)
     state.tmpInvest = Number.isFinite(yuan) ? yuan : 0
-    RemoteHttp.requestQuickRepayment(
+    requestQuickRepayment(
       Number(state.tmpInvest),
       state.RepaymentMethods,
       (env) => {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { HttpTools } from '@/script/utils/HttpTools'
-import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { requestCooperationHouses } from './requests'
 import { listOf, recordOf } from '@/script/utils/screen'
 import { windowOptions } from '@/screens/registry'
 
@@ -39,7 +39,7 @@ export function createCooperHouseModel(frame: FrameContext) {
     state,
     frame,
     init() {
-      RemoteHttp.requestCooperationHouses(model, 'Refresh')
+      requestCooperationHouses(model, 'Refresh')
     },
   }
 
@@ -62,7 +62,7 @@ export function createCooperHouseModel(frame: FrameContext) {
 
   function ready() {
     model.init()
-    RemoteHttp.requestCooperationHouses(model, 'Load')
+    requestCooperationHouses(model, 'Load')
     frame.on('searchCooperHouseName', searchCooperHouseName)
   }
 

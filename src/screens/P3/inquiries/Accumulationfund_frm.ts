@@ -3,7 +3,7 @@ import type { FrameContext } from '@/platform/frame'
 import { isCode } from '@/script/utils/HttpTools'
 import { balanceSeries, type BalancePoint } from '@/script/utils/LoanSeries'
 import { plainNumber } from '@/script/utils/number'
-import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { requestEmpBizInfo, requestGjjInfo } from './requests'
 import { listOf, recordOf, textOf } from '@/script/utils/screen'
 import { K } from '@/script/utils/sessionKeys'
 import { store } from '@/script/utils/store'
@@ -51,7 +51,7 @@ export function createAccumulationfundModel(frame: FrameContext) {
     state,
     frame,
     init() {
-      RemoteHttp.requestEmpBizInfo(model, 'Refresh')
+      requestEmpBizInfo(model, 'Refresh')
     },
   }
 
@@ -62,7 +62,7 @@ export function createAccumulationfundModel(frame: FrameContext) {
   async function loadChart(): Promise<void> {
     // the whole-list loader comes with the chart, not with the screen
     const { requestAllPages } = await import('@/script/utils/AllPages')
-    RemoteHttp.requestGjjInfo((env) => {
+    requestGjjInfo((env) => {
       if (!isCode(env, 1)) return
       const accounts = listOf<Record<string, unknown>>(recordOf(env.data).accountList)
       const account = accounts.find((a) => a.dwzh === store.get(K.orgId)) ?? accounts[0]
@@ -84,7 +84,7 @@ export function createAccumulationfundModel(frame: FrameContext) {
 
   function ready() {
     model.init()
-    RemoteHttp.requestEmpBizInfo(model, 'Load')
+    requestEmpBizInfo(model, 'Load')
   }
 
   return { ...model, ready, loadChart }

@@ -4,7 +4,7 @@ import type { FrameContext } from '@/platform/frame'
 import { common } from '@/script/utils/CommonUtils'
 import { isCode } from '@/script/utils/HttpTools'
 import { number } from '@/script/utils/number'
-import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { requestGjjInfo } from './requests'
 import { first, recordOf, textOf } from '@/script/utils/screen'
 import { windowOptions } from '@/screens/registry'
 
@@ -29,7 +29,7 @@ export function createFundInfoModel(frame: FrameContext) {
   })
 
   function init() {
-    RemoteHttp.requestGjjInfo((env) => {
+    requestGjjInfo((env) => {
       const account = isCode(env, 1) ? first<Row>(recordOf(env.data).accountList) : undefined
       if (!account) {
         state.state = 0

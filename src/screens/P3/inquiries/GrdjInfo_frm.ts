@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { FrameContext } from '@/platform/frame'
-import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { grdjInfo } from './requests'
 import { textOf } from '@/script/utils/screen'
 
 /** A freeze on the fund account as the centre answers it. */
@@ -39,7 +39,7 @@ export function createGrdjInfoModel(frame: FrameContext) {
   const model = { state, frame }
 
   function init() {
-    RemoteHttp.grdjInfo(model)
+    grdjInfo(model)
   }
 
   return { ...model, init, ready: init }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { FrameContext } from '@/platform/frame'
 import { common } from '@/script/utils/CommonUtils'
-import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { requestLoanProgress } from './requests'
 import { K } from '@/script/utils/sessionKeys'
 import { store } from '@/script/utils/store'
 
@@ -69,7 +69,7 @@ export function createLoanprogressModel(frame: FrameContext) {
     state.localName = store.get(K.userName)
     state.localidCardNo = store.get(K.idCardNo)
     state.zjhm = common.desensitization(state.localidCardNo)
-    RemoteHttp.requestLoanProgress({ state, frame })
+    requestLoanProgress({ state, frame })
   }
 
   return { state, frame, ready }

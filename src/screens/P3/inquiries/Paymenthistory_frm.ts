@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import type { FrameContext } from '@/platform/frame'
 import { plainNumber } from '@/script/utils/number'
-import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { requestPaymentHistory } from './requests'
 
 type Row = Record<string, unknown>
 
@@ -32,12 +32,12 @@ export function createPaymenthistoryModel(frame: FrameContext) {
   const screen = { state, frame, init }
 
   function init() {
-    RemoteHttp.requestPaymentHistory(screen, 'Refresh')
+    requestPaymentHistory(screen, 'Refresh')
   }
 
   function ready() {
     init()
-    RemoteHttp.requestPaymentHistory(screen, 'Load')
+    requestPaymentHistory(screen, 'Load')
   }
 
   return { state, frame, init, ready }

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { planInstalments, type InstalmentPoint } from '@/script/utils/LoanSeries'
-import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { requestMortgagePlan } from './requests'
 import { K } from '@/script/utils/sessionKeys'
 import { store } from '@/script/utils/store'
 
@@ -37,7 +37,7 @@ export function createRepaymentplanModel(frame: FrameContext) {
   const screen = { state, frame, init }
 
   function init() {
-    RemoteHttp.requestMortgagePlan(screen, 'Refresh')
+    requestMortgagePlan(screen, 'Refresh')
   }
 
   /** The whole plan for the charts, while the list pages through it ten at a time. */
@@ -67,7 +67,7 @@ export function createRepaymentplanModel(frame: FrameContext) {
       return
     }
     init()
-    RemoteHttp.requestMortgagePlan(screen, 'Load')
+    requestMortgagePlan(screen, 'Load')
   }
 
   return { state, frame, init, ready, loadChart }

@@ -1,6 +1,6 @@
 import type { FrameContext } from '@/platform/frame'
 import { HttpTools } from '@/script/utils/HttpTools'
-import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { selectHtxxHedgingContractCancellation } from './requests'
 import { createAgreementScreen } from './agreement'
 
 /**
@@ -10,7 +10,7 @@ import { createAgreementScreen } from './agreement'
  */
 export function createHedgingContractCancellationModel(frame: FrameContext) {
   const screen = createAgreementScreen(frame, {
-    requestContracts: RemoteHttp.selectHtxxHedgingContractCancellation,
+    requestContracts: selectHtxxHedgingContractCancellation,
     requestStatus: (jkhtbh, _khh, cb) => HttpTools.post('/zhfwptFfhsFeignClient/getGjjxyzt', { jkhtbh }, cb),
     shownStatus: (delivered) => delivered,
     doneStatus: '未签订',

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { HttpTools } from '@/script/utils/HttpTools'
-import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { selectHtxxHedgingContractSign } from './requests'
 import { createAgreementScreen } from './agreement'
 
 export const SIGNED_BY_MEMBER = '本人已签订'
@@ -18,7 +18,7 @@ export const shownSignStatus = (delivered: string): string => SHOWN[delivered] ?
  */
 export function createHedgingContractSignModel(frame: FrameContext) {
   const screen = createAgreementScreen(frame, {
-    requestContracts: RemoteHttp.selectHtxxHedgingContractSign,
+    requestContracts: selectHtxxHedgingContractSign,
     requestStatus: (jkhtbh, khh, cb) => HttpTools.post('/zhfwptFfhsFeignClient/getGjjxyztByKhh', { jkhtbh, khh }, cb),
     shownStatus: shownSignStatus,
     doneStatus: '已签订',

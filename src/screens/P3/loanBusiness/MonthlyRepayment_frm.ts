@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { HttpTools, isCode } from '@/script/utils/HttpTools'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { requestRepayTheLoanByMonth, requestRepayTheLoanByMonthBlff, requestRepayTheLoanByMonthSwithJkhtbh, requestfindAllDkInfo } from './monthlyRepaymentRequests'
 import { isTypedAmount } from '@/script/utils/amountEntry'
 import { common } from '@/script/utils/CommonUtils'
 import { first, listOf, recordOf } from '@/script/utils/screen'
@@ -74,7 +75,7 @@ export function createMonthlyRepaymentModel(frame: FrameContext) {
   const sms = createBusinessSmsCode(frame, state)
   const submission = createSubmission(frame, state, {
     send: (cb, ctx) =>
-      RemoteHttp.requestRepayTheLoanByMonthBlff(screen, cb, {
+      requestRepayTheLoanByMonthBlff(screen, cb, {
         ...ctx,
         // "操作失败！" books nothing: the member may read it and try again
         onRefused: () => {
@@ -126,7 +127,7 @@ export function createMonthlyRepaymentModel(frame: FrameContext) {
   function init(): void {
     RemoteHttp.requestIsCenterSing(
       () =>
-        RemoteHttp.requestRepayTheLoanByMonth(screen, (env) => {
+        requestRepayTheLoanByMonth(screen, (env) => {
           const record = first<Row>(env.data)
           if (!record) {
             HttpTools.toast(M.noInfo)
@@ -147,13 +148,13 @@ export function createMonthlyRepaymentModel(frame: FrameContext) {
     RemoteHttp.requestGetSkgsh(screen)
     const account = { Info: {} as Row }
     RemoteHttp.requestAccountInfo({ state: account, frame }, () => (state.tqInfo = account.Info), '100')
-    RemoteHttp.requestfindAllDkInfo((env) => (state.jkhtInfo = listOf<Row>(env.data)))
+    requestfindAllDkInfo((env) => (state.jkhtInfo = listOf<Row>(env.data)))
   }
 
   /** Another contract chosen: its withdrawal record replaces the one shown. */
   function swithJkhtbh(jkhtbh: string): void {
     state.jkhtbh = wanted = jkhtbh
-    RemoteHttp.requestRepayTheLoanByMonthSwithJkhtbh(screen, jkhtbh, (env) => {
+    requestRepayTheLoanByMonthSwithJkhtbh(screen, jkhtbh, (env) => {
       if (wanted !== jkhtbh) return
       const record = first<Row>(env.data)
       if (record) return show(record)

@@ -1,6 +1,7 @@
 import type { FrameContext } from '@/platform/frame'
 import { HttpTools, isCode } from '@/script/utils/HttpTools'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { selectHtxxMethodOfRepaymentAlteration } from './requests'
 import { common } from '@/script/utils/CommonUtils'
 import { store } from '@/script/utils/store'
 import { K } from '@/script/utils/sessionKeys'
@@ -46,7 +47,7 @@ export function startContractTerms<T>(screen: { state: ContractTermsState; frame
     state.idCard = store.get(K.idCardNo)
     RemoteHttp.requestKhhByZjhm(screen, (env) => {
       if (!isCode(env, 1) || !first(env.data)) return
-      RemoteHttp.selectHtxxMethodOfRepaymentAlteration((list) => onContracts(listOf<Contract>(list.data)), {
+      selectHtxxMethodOfRepaymentAlteration((list) => onContracts(listOf<Contract>(list.data)), {
         // the centre's refusal is alerted; the window keeps its reason once the alert is gone
         onRefused: (env) => frame.nothingToShow(String(env.message ?? '').trim() || NO_CONTRACT),
       })

@@ -1,4 +1,4 @@
-import { HttpTools, type Continuation } from '@/script/utils/HttpTools'
+import { HttpTools, type Continuation, type RequestContext } from '@/script/utils/HttpTools'
 import { store } from '@/script/utils/store'
 import { K } from '@/script/utils/sessionKeys'
 
@@ -22,4 +22,19 @@ export function requestPartialAdvancePaymentHkxx(jkhtbh: string, cb: Continuatio
 /** The borrower himself and his co-repayers, whose fund accounts may pay. */
 export function requestPartialAdvancePaymentFzhkr(jkrkhh: string, cb: Continuation): void {
   HttpTools.post('zhfwptHtglFeignController/selectFzhkr', { fzhkrVoStr: { jkrkhh } }, cb)
+}
+
+/** The member's contracts for which the monthly repayment agreement can be signed. */
+export function selectHtxxHedgingContractSign(cb: Continuation, ctx?: RequestContext): void {
+  HttpTools.post('/zhfwptHtglFeignController/HedgingContractSign', { qddchdhtVOStr: { khh: store.get(K.khh) } }, cb, ctx)
+}
+
+/** The member's contracts whose monthly repayment agreement can be cancelled. */
+export function selectHtxxHedgingContractCancellation(cb: Continuation, ctx?: RequestContext): void {
+  HttpTools.post('/zhfwptHtglFeignController/HedgingContractCancellation', { qddchdhtVOStr: { khh: store.get(K.khh) } }, cb, ctx)
+}
+
+/** The member's contracts whose repayment method or repayment account may be changed. */
+export function selectHtxxMethodOfRepaymentAlteration(cb: Continuation, ctx?: RequestContext): void {
+  HttpTools.post('/zhfwptHtglFeignController/MethodOfRepaymentAlteration', { qddchdhtVOStr: { khh: store.get(K.khh) } }, cb, ctx)
 }

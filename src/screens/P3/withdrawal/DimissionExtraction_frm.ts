@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
-import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { requestRepayLztq, requestRepayTransactLztq } from './requests'
 import { common } from '@/script/utils/CommonUtils'
 import { createWithdrawalForm } from './form'
 import { withdrawalFields } from './state'
@@ -18,12 +18,12 @@ export function createDimissionExtractionModel(frame: FrameContext) {
   const state = reactive({ ...withdrawalFields(), LztqInfo: {} as Record<string, unknown> })
   const screen = { state, frame }
   const form = createWithdrawalForm(frame, state, {
-    requestOffer: RemoteHttp.requestRepayLztq,
+    requestOffer: requestRepayLztq,
     takeOffer: (offer) => {
       state.LztqInfo = offer
     },
     receiptOf: { business: '离职提取', offer: () => state.LztqInfo },
-    transact: (cb, ctx) => RemoteHttp.requestRepayTransactLztq(screen, cb, ctx),
+    transact: (cb, ctx) => requestRepayTransactLztq(screen, cb, ctx),
   })
 
   function init(): void {

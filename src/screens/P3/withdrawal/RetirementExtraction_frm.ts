@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { FrameContext } from '@/platform/frame'
-import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { requestRepayLxtx, requestRepayTransactLxtx } from './requests'
 import { createWithdrawalForm } from './form'
 import { withdrawalFields } from './state'
 
@@ -9,12 +9,12 @@ export function createRetirementExtractionModel(frame: FrameContext) {
   const state = reactive({ ...withdrawalFields(), LxtxInfo: {} as Record<string, unknown> })
   const screen = { state, frame }
   const form = createWithdrawalForm(frame, state, {
-    requestOffer: RemoteHttp.requestRepayLxtx,
+    requestOffer: requestRepayLxtx,
     takeOffer: (offer) => {
       state.LxtxInfo = offer
     },
     receiptOf: { business: '离休退休提取', offer: () => state.LxtxInfo },
-    transact: (cb, ctx) => RemoteHttp.requestRepayTransactLxtx(screen, cb, ctx),
+    transact: (cb, ctx) => requestRepayTransactLxtx(screen, cb, ctx),
   })
 
   return { state, frame, init: form.loadOffer, ready: form.loadOffer, ...form }

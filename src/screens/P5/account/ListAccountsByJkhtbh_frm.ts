@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { common } from '@/script/utils/CommonUtils'
 import { HttpTools, isCode } from '@/script/utils/HttpTools'
-import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { requestAccountInfoByJkhtbh } from './requests'
 import { K } from '@/script/utils/sessionKeys'
 import { first, listOf, recordOf } from '@/script/utils/screen'
 import { store } from '@/script/utils/store'
@@ -24,7 +24,7 @@ export function createListAccountsByJkhtbhModel(frame: FrameContext) {
   const state = reactive({ jkhtbh: '', sexType: '', accountList: [] as ContractCard[] })
 
   function init() {
-    RemoteHttp.requestAccountInfoByJkhtbh((env) => {
+    requestAccountInfoByJkhtbh((env) => {
       state.accountList = listOf<ContractCard>(recordOf(recordOf(env.dk).data).accountDKList)
       if (state.accountList.length === 0) frame.nothingToShow('没有相关信息')
     }, frame)

@@ -4,6 +4,7 @@ import type { FrameContext } from '@/platform/frame'
 import { common } from '@/script/utils/CommonUtils'
 import { HttpTools, isCode, type ServiceEnvelope } from '@/script/utils/HttpTools'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { requestDeleteAyhd_app, requestDeleteLxyx_app, requestMaintainTqList_app } from './requests'
 import { number } from '@/script/utils/number'
 import { K } from '@/script/utils/sessionKeys'
 import { first, listOf, recordOf, textOf } from '@/script/utils/screen'
@@ -87,7 +88,7 @@ export function createMyYewuModel(frame: FrameContext) {
     state.accountList = []
     if (!isLoanBusiness(lxCode)) {
       state.tqyymx = TQYYMX[lxCode] ?? ''
-      RemoteHttp.requestMaintainTqList_app(model, (env) => answered(listOf<Row>(env.data)))
+      requestMaintainTqList_app(model, (env) => answered(listOf<Row>(env.data)))
       return
     }
     // Without a contract there is nothing to ask for; the member may still pick a withdrawal type.
@@ -135,7 +136,7 @@ export function createMyYewuModel(frame: FrameContext) {
     const lxCode = Number(state.dkInfo)
     if (lxCode !== 1 && lxCode !== 2) return
     state.uuid = textOf(record.uuid)
-    const remove = lxCode === 1 ? RemoteHttp.requestDeleteAyhd_app : RemoteHttp.requestDeleteLxyx_app
+    const remove = lxCode === 1 ? requestDeleteAyhd_app : requestDeleteLxyx_app
     remove(model, afterDeletion)
   }
 

@@ -3,7 +3,7 @@ import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/pla
 import { runInFrame } from '@/platform/frame'
 import { setLogSink } from '@/script/utils/debugLog'
 import { createLoancalculatorModel } from '@/screens/P3/calculators/Loancalculator_frm'
-import { RemoteHttp } from '@/script/utils/RemoteHttp'
+import { requestQuickRepayment } from '@/screens/P3/calculators/requests'
 
 const RATES = { success: 1, data: { rows: [{ rate: '2.85' }, { rate: '3.25' }] } }
 
@@ -51,11 +51,11 @@ describe('rates kept on the device', () => {
     const table = { success: 1, data: [{ month: 360, yearRate: '3.25', zhkje: '1566.79', zlxje: '566.79' }] }
     p.http.on('anonymous/bftqhk/findHkssbApp', table, true)
     const got: unknown[] = []
-    RemoteHttp.requestQuickRepayment(1000000, '01', (env) => got.push(env.data))
+    requestQuickRepayment(1000000, '01', (env) => got.push(env.data))
     await vi.advanceTimersByTimeAsync(0)
     p.network.online = false
-    RemoteHttp.requestQuickRepayment(1000000, '01', (env) => got.push(env.data))
-    RemoteHttp.requestQuickRepayment(1000000, '02', (env) => got.push(env.data))
+    requestQuickRepayment(1000000, '01', (env) => got.push(env.data))
+    requestQuickRepayment(1000000, '02', (env) => got.push(env.data))
     await vi.advanceTimersByTimeAsync(0)
     expect(got).toEqual([table.data, table.data])
     expect(p.prompter.messages().at(-1)).toBe('网络未连接，请连接网络后再试')
