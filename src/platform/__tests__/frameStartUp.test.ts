@@ -6,6 +6,7 @@ import { HttpTools, OFFLINE_MESSAGE } from '@/script/utils/HttpTools'
 import { setLogSink } from '@/script/utils/debugLog'
 import { createFundInfoModel } from '@/screens/P3/inquiries/FundInfo_frm'
 import { createNewsTmpModel } from '@/screens/P2/News_tmp_frm'
+import { settle } from './settle'
 
 let p: MemoryPlatform
 beforeEach(() => {
@@ -14,7 +15,6 @@ beforeEach(() => {
   p = installMemoryPlatform()
 })
 
-const settle = () => vi.advanceTimersByTimeAsync(0)
 
 /** Runs a start-up as the frame host does: the page's setup and `ready` as the frame's work. */
 async function startUp(frame: FrameContext, ready: () => void) {

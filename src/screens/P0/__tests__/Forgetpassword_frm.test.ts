@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/platform/memory'
 import { setLogSink } from '@/script/utils/debugLog'
 import { createForgetpasswordModel } from '../Forgetpassword_frm'
+import { settle } from '@/platform/__tests__/settle'
 
 const SEND = 'sys/verificationCode/send'
 const CHECK = 'sys/identity/check'
@@ -18,7 +19,6 @@ beforeEach(() => {
   p.http.on(UPDATE, { success: 1, data: [] })
 })
 
-const flush = () => vi.advanceTimersByTimeAsync(0)
 const sentTo = (path: string) => p.http.paths().filter((x) => x === path).length
 
 function open() {
@@ -32,7 +32,7 @@ describe('transaction password reset', () => {
     const m = open()
     expect(m.state).toMatchObject({ cellPhoneNo: '13800000001', state: 1 })
     m.getSMSCode()
-    await flush()
+    await settle()
     expect(p.http.body(SEND)).toEqual({ cellPhoneNo: '13800000001' })
     expect(m.state).toMatchObject({ SMSCodeBtn: '90s', codeId: 'code-3' })
   })
@@ -64,7 +64,7 @@ describe('transaction password reset', () => {
     const m = open()
     Object.assign(m.state, fields)
     m.submit()
-    await flush()
+    await settle()
     expect(p.prompter.alerts()).toEqual([message])
     expect(p.http.sent).toEqual([])
   })
@@ -77,7 +77,7 @@ describe('transaction password reset', () => {
     const m = open()
     Object.assign(m.state, { smsCode: '111111', password: '246810', passwordVerify: '246810' })
     m.submit()
-    await flush()
+    await settle()
     expect(p.http.body(CHECK)).toEqual({ idCardNo: SESSION.idCardNo, cellPhoneNo: SESSION.cellPhoneNo, vCode: '111111', codeId: '' })
     expect(p.prompter.alerts()[0]).toBe(told)
     expect(sentTo(UPDATE)).toBe(0)
@@ -87,10 +87,10 @@ describe('transaction password reset', () => {
     const m = open()
     const win = m.frame.win
     m.getSMSCode()
-    await flush()
+    await settle()
     Object.assign(m.state, { smsCode: '111111', password: '246810', passwordVerify: '246810' })
     m.submit()
-    await flush()
+    await settle()
     expect(p.http.last(UPDATE)).toMatchObject({
       method: 'PUT',
       headers: undefined,

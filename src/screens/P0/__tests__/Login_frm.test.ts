@@ -3,6 +3,7 @@ import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/pla
 import { setLogSink } from '@/script/utils/debugLog'
 import { createLoginModel, phoneNoAdvice } from '../Login_frm'
 import { LOGIN_SUCCESS } from '../loginSession'
+import { settle } from '@/platform/__tests__/settle'
 
 const SEND = 'sys/verificationCode/send'
 const CAPTCHA_CHECK = 'sys/verify/verifyCodeCheck'
@@ -25,7 +26,6 @@ beforeEach(() => {
   p.http.on(KHH, { success: 1, data: [{ khh: '1000000001' }] })
 })
 
-const flush = () => vi.advanceTimersByTimeAsync(0)
 const sentTo = (path: string) => p.http.paths().filter((x) => x === path).length
 const stored = (key: string) => p.store.getItem(key)
 
@@ -41,7 +41,7 @@ async function filledIn() {
   const m = open()
   m.state.cellPhoneNo = PHONE
   m.getSMSCode()
-  await flush()
+  await settle()
   m.state.smsCode = '123456'
   m.state.verifyCode = 'ABCD'
   return m
@@ -100,7 +100,7 @@ describe('login screen', () => {
     m.playVoiceCaptcha()
     m.reloadCaptcha()
     m.playVoiceCaptcha()
-    await flush()
+    await settle()
     expect(p.device.sounds).toEqual(['https://centre.test/app/sys/verify/kaptcha/audio', 'https://centre.test/app/sys/verify/kaptcha/audio?d=1700000000000'])
     expect(p.prompter.messages()).toEqual([])
     expect(m.state.verifyCode).toBe('AB')
@@ -111,7 +111,7 @@ describe('login screen', () => {
     const m = open()
     p.device.soundsPlay = false
     m.playVoiceCaptcha()
-    await flush()
+    await settle()
     expect(m.state.verifySrc).toBe('https://centre.test/app/sys/verify/kaptcha?d=1700000000000')
     expect(p.prompter.messages()).toEqual(['语音验证码未能播放，已更换验证码，请再点一次收听'])
   })
@@ -137,12 +137,12 @@ describe('login screen', () => {
     m.state.cellPhoneNo = PHONE
     m.state.smsCode = 'old'
     m.getSMSCode()
-    await flush()
+    await settle()
     expect(m.state).toMatchObject({ SMSCodeBtn: 90, state: 1, codeId: 'code-1', smsCode: '' })
     expect(p.http.body(SEND)).toEqual({ cellPhoneNo: PHONE })
     await vi.advanceTimersByTimeAsync(30_000)
     m.getSMSCode()
-    await flush()
+    await settle()
     expect(sentTo(SEND)).toBe(1)
     expect(m.state.SMSCodeBtn).toBe(60)
     await vi.advanceTimersByTimeAsync(60_000)
@@ -150,7 +150,7 @@ describe('login screen', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(m.state.SMSCodeBtn).toBe('获取验证码')
     m.getSMSCode()
-    await flush()
+    await settle()
     expect(sentTo(SEND)).toBe(2)
   })
 
@@ -159,7 +159,7 @@ describe('login screen', () => {
     const m = open()
     m.state.cellPhoneNo = PHONE
     m.getSMSCode()
-    await flush()
+    await settle()
     expect(p.prompter.alerts()).toEqual(['验证码发送过于频繁，请15秒后再试'])
     expect(m.state).toMatchObject({ SMSCodeBtn: '获取验证码', state: 0, codeId: '' })
   })
@@ -174,7 +174,7 @@ describe('login screen', () => {
     const m = await filledIn()
     Object.assign(m.state, fields)
     m.login()
-    await flush()
+    await settle()
     expect(p.prompter.toasts()).toEqual([message])
     expect(sentTo(CAPTCHA_CHECK)).toBe(0)
   })
@@ -183,7 +183,7 @@ describe('login screen', () => {
     p.http.on(CAPTCHA_CHECK, { success: 1, result: 'error' }, true)
     const m = await filledIn()
     m.login()
-    await flush()
+    await settle()
     expect(p.http.body(CAPTCHA_CHECK)).toEqual({ verifyCode: 'ABCD' })
     expect(p.prompter.toasts()).toEqual(['验证码错误请重新输入'])
     expect(m.state).toMatchObject({ verifyCode: '', smsCode: '123456', cellPhoneNo: PHONE })
@@ -198,7 +198,7 @@ describe('login screen', () => {
     play(p)
     const m = await filledIn()
     m.login()
-    await flush()
+    await settle()
     expect(p.prompter.messages()).toEqual(told)
     expect(m.state).toMatchObject({ verifyCode: 'ABCD', smsCode: '123456', cellPhoneNo: PHONE })
     expect(m.state.verifySrc).toMatch(/kaptcha\?d=\d+$/)
@@ -209,7 +209,7 @@ describe('login screen', () => {
     p.http.on(LOGIN, { success: 0, message: '验证码错误' })
     const m = await filledIn()
     m.login()
-    await flush()
+    await settle()
     expect(p.prompter.alerts()).toEqual(['验证码错误'])
     expect(m.state).toMatchObject({ cellPhoneNo: PHONE, smsCode: '123456' })
     expect(stored('LoginStatus')).toBeNull()
@@ -220,7 +220,7 @@ describe('login screen', () => {
     p.http.on(LOGIN, { success: 1, result: borrowerRecord })
     const m = await filledIn()
     m.login()
-    await flush()
+    await settle()
     const login = p.http.last(LOGIN)!
     expect(login.method).toBe('PUT')
     expect(login.headers).toBeUndefined()
@@ -255,14 +255,14 @@ describe('login screen', () => {
     m.login()
     for (let i = 0; i < 2; i++) {
       p.http.flush() // the image check, then the login
-      await flush()
+      await settle()
     }
     expect(p.http.paths().slice(-2).sort()).toEqual([LOAN, KHH].sort())
     expect([stored('jkhtbh'), stored('khh')]).toEqual(['HT-1', null])
     expect(events).toEqual(['Event_JPUSH_ID', 'Refresh_UserAccountInfo'])
     expect(p.navigator.top()?.name).toBe('index_main')
     p.http.flush()
-    await flush()
+    await settle()
     expect([stored('jkhtbh'), stored('khh')]).toEqual(['HT-CURRENT', '1000000001'])
   })
 
@@ -272,7 +272,7 @@ describe('login screen', () => {
     p.http.on(LOAN, { success: 1, data: [] }, true)
     const m = await filledIn()
     m.login()
-    await flush()
+    await settle()
     expect([stored('jkhtbh'), stored('jkrlx')]).toEqual(['', ''])
     expect([stored('empId'), stored('orgId'), stored('grzhId')]).toEqual(['330110000001', '330100100001', 'old-id'])
     expect(p.navigator.top()?.name).toBe('index_main')

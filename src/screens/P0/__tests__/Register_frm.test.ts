@@ -3,6 +3,7 @@ import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/pla
 import { setLogSink } from '@/script/utils/debugLog'
 import { createRegisterModel, maskPhoneNo } from '../Register_frm'
 import { createRegistrationModel } from '../Registration_frm'
+import { settle } from '@/platform/__tests__/settle'
 
 const RECORD = 'sys/findGrJbxxByZjhm'
 const SEND = 'sys/verificationCode/send'
@@ -33,7 +34,6 @@ beforeEach(() => {
   })
 })
 
-const flush = () => vi.advanceTimersByTimeAsync(0)
 const sentTo = (path: string) => p.http.paths().filter((x) => x === path).length
 
 function open() {
@@ -47,14 +47,14 @@ async function identified(userName = '周杰') {
   m.nameBlur()
   m.state.idCardNo = ID_CARD
   m.idCardBlur()
-  await flush()
+  await settle()
   return m
 }
 
 async function readyToRegister() {
   const m = await identified()
   m.getSMSCode()
-  await flush()
+  await settle()
   Object.assign(m.state, { smsCode: '654321', isCheck: true, password: '314159', passwordVerify: '314159' })
   return m
 }
@@ -83,7 +83,7 @@ describe('registration screen', () => {
     m.state.userName = userName
     m.state.idCardNo = ID_CARD
     m.idCardBlur()
-    await flush()
+    await settle()
     expect(p.prompter.toasts()).toEqual([NO_RECORD])
     expect(m.state).toMatchObject({ userName: '', idCardNo: '', phoneNum: '', cellPhoneNo: '' })
   })
@@ -108,7 +108,7 @@ describe('registration screen', () => {
     expect(p.prompter.toasts()).toEqual(['手机号输入不正确'])
     const m = await identified()
     m.getSMSCode()
-    await flush()
+    await settle()
     expect(p.http.last(SEND)).toMatchObject({ headers: undefined, values: { cellPhoneNo: '13800000008' } })
     expect(m.state).toMatchObject({ check: 1, codeId: 'code-9', SMSCodeBtn: 90 })
   })
@@ -117,7 +117,7 @@ describe('registration screen', () => {
     const m = await identified()
     Object.assign(m.state, { smsCode: '654321', isCheck: true, password: '314159', passwordVerify: '314159' })
     m.register()
-    await flush()
+    await settle()
     expect(sentTo(CHECK) + sentTo(REGISTER)).toBe(0)
     expect(p.prompter.messages()).toEqual([])
   })
@@ -134,7 +134,7 @@ describe('registration screen', () => {
     const m = await readyToRegister()
     Object.assign(m.state, fields)
     m.register()
-    await flush()
+    await settle()
     expect(p.prompter.toasts()).toEqual([message])
     expect(sentTo(CHECK)).toBe(0)
   })
@@ -143,7 +143,7 @@ describe('registration screen', () => {
     p.http.on(CHECK, { success: 1, data: [] }, true)
     const m = await readyToRegister()
     m.register()
-    await flush()
+    await settle()
     expect(p.prompter.toasts()).toEqual(['验证码不正确'])
     expect(sentTo(REGISTER)).toBe(0)
   })
@@ -152,7 +152,7 @@ describe('registration screen', () => {
     const m = await readyToRegister()
     const win = m.frame.win
     m.register()
-    await flush()
+    await settle()
     expect(p.http.body(CHECK)).toEqual({ idCardNo: ID_CARD, cellPhoneNo: '13800000008', vCode: '654321', codeId: 'code-9' })
     expect(p.http.last(REGISTER)).toMatchObject({
       headers: undefined,
@@ -173,7 +173,7 @@ describe('registration screen', () => {
     p.http.on(LOGIN, { success: 0, message: '验证码已过期，请重新获取' }, true)
     const m = await readyToRegister()
     m.register()
-    await flush()
+    await settle()
     expect(p.prompter.alerts()).toEqual(['验证码已过期，请重新获取'])
     expect(p.store.getItem('LoginStatus')).toBeNull()
     expect(p.store.getItem('cellPhoneNo')).toBe('13800000008')
@@ -186,7 +186,7 @@ describe('registration screen', () => {
     p.http.on('anonymous/regProtocol/get', { success: 1, result: { rows: { protocolText: '<p>协议</p>' } } })
     const agreement = createRegistrationModel(openTestFrame(p, 'Registration'))
     agreement.ready()
-    await flush()
+    await settle()
     expect(p.http.body('anonymous/regProtocol/get')).toEqual({ uuid: '2' })
     expect(agreement.state.protocolText).toBe('<p>协议</p>')
   })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/platform/memory'
 import { createFirstPageModel } from '../FirstPage'
+import { settle } from '@/platform/__tests__/settle'
 
 const MEMBER = {
   LoginStatus: '1',
@@ -33,7 +34,6 @@ function openHome(session: Record<string, string> = {}) {
   const frame = openTestFrame(p, 'FirstPage')
   return createFirstPageModel(frame)
 }
-const settle = () => vi.runAllTimersAsync()
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/platform/memory'
 import { createMineModel } from '../Mine'
+import { settle } from '@/platform/__tests__/settle'
 
 const MEMBER = {
   LoginStatus: '1',
@@ -28,7 +29,6 @@ function answerAll(gjj: unknown, loan: unknown, user: unknown = { success: 1, da
   p.http.on('app/loanMsg', loan, once)
   p.http.on('app/userInfo', user, once)
 }
-const settle = () => vi.runAllTimersAsync()
 
 beforeEach(() => {
   vi.useFakeTimers()

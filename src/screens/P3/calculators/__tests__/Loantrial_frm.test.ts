@@ -3,13 +3,11 @@ import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/pla
 import type { HttpRequest } from '@/platform/httpClient'
 import { setLogSink } from '@/script/utils/debugLog'
 import { createLoantrialModel, jsGetAge } from '../Loantrial_frm'
+import { settle } from '@/platform/__tests__/settle'
 
 const LOOKUP = 'sys/findGrJbxxByZjhm'
 const FUND = 'sys/findGjZhxx'
 const RULE = 'sys/getDkjeAndDkqx'
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
-}
 
 const BORROWER = '330108199509300131'
 const SPOUSE = '330110199304250590'

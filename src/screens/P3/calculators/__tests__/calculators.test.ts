@@ -6,11 +6,11 @@ import { number } from '@/script/utils/number'
 import { createLoancalculatorModel } from '../Loancalculator_frm'
 import { createLoanDetailsModel } from '../LoanDetails_frm'
 import { createPaymentQuickSearchModel } from '../paymentQuickSearch_frm'
+import { settle } from '@/platform/__tests__/settle'
 
 const RATE = 'sys/app/loanRate'
 const QUICK = 'anonymous/bftqhk/findHkssbApp'
 const RATES = { success: 1, data: { rows: [{ rate: 2.35 }, { rate: 2.85 }], total: 2 } }
-const settle = () => new Promise((r) => setTimeout(r, 0))
 
 let p: MemoryPlatform
 beforeEach(() => {

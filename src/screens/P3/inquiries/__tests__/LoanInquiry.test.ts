@@ -7,6 +7,7 @@ import { createLoaninformationModel, loanLines } from '../Loaninformation_frm'
 import { createLoanprogressModel, stageRows, type StageMark } from '../Loanprogress_frm'
 import { createPaymenthistoryModel, bookingAmounts } from '../Paymenthistory_frm'
 import { createRepaymentplanModel, overdueTag } from '../TwoYearRepaymentplan_frm'
+import { settle } from '@/platform/__tests__/settle'
 
 const SESSION = {
   LoginStatus: '1',
@@ -29,7 +30,6 @@ function centre(session: Record<string, string> = SESSION) {
   p = installMemoryPlatform(undefined, { ...session })
 }
 beforeEach(() => centre())
-const settle = () => vi.advanceTimersByTimeAsync(0)
 
 /** `count` rows answered page by page, as the service pages them. */
 function servePaged(path: string, count: number, extra: Record<string, unknown> = {}) {

@@ -4,7 +4,8 @@ import { CO_REPAYER_ELSEWHERE } from '@/script/utils/RemoteHttp'
 import { createEarlyRepaymentModel } from '../EarlyRepayment_frm'
 import { NOT_BORROWER } from '../startUp'
 import { PARTICIPANT_MESSAGES as MSG } from '../participants'
-import { asked, centre, INFO, LINA, LOAN, openScreen, PATHS, recordSent, SELF, SESSION, settle } from './loanBusinessFixture'
+import { asked, centre, INFO, LINA, LOAN, openScreen, PATHS, recordSent, SELF, SESSION } from './loanBusinessFixture'
+import { settle } from '@/platform/__tests__/settle'
 
 type Model = ReturnType<typeof createEarlyRepaymentModel>
 

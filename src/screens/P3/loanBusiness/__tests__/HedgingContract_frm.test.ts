@@ -4,7 +4,8 @@ import { store } from '@/script/utils/store'
 import { AGREEMENT_MESSAGES } from '../agreement'
 import { ALREADY_SIGNED, createHedgingContractSignModel } from '../HedgingContractSign_frm'
 import { createHedgingContractCancellationModel } from '../HedgingContractCancellation_frm'
-import { asked, centre, CONTRACTS, openScreen, PATHS, recordSent, SESSION, settle } from './loanBusinessFixture'
+import { asked, centre, CONTRACTS, openScreen, PATHS, recordSent, SESSION } from './loanBusinessFixture'
+import { settle } from '@/platform/__tests__/settle'
 
 const H = {
   signList: 'zhfwptHtglFeignController/HedgingContractSign',

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import { amountOnBlur, createMonthlyRepaymentModel, relationName } from '../MonthlyRepayment_frm'
-import { asked, centre, openScreen, recordSent, settle } from './loanBusinessFixture'
+import { asked, centre, openScreen, recordSent } from './loanBusinessFixture'
+import { settle } from '@/platform/__tests__/settle'
 
 const P = {
   centre: 'business/isCenterSing',

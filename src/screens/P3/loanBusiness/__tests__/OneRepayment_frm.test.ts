@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import { createOneRepaymentModel } from '../OneRepayment_frm'
-import { asked, centre, INFO, LINA, openScreen, PATHS, recordSent, SELF, settle } from './loanBusinessFixture'
+import { asked, centre, INFO, LINA, openScreen, PATHS, recordSent, SELF } from './loanBusinessFixture'
+import { settle } from '@/platform/__tests__/settle'
 
 type Model = ReturnType<typeof createOneRepaymentModel>
 

@@ -8,7 +8,8 @@ import {
   newMethodOf,
 } from '../MethodOfRepaymentAlteration_frm'
 import { ACCOUNT_DONE, createRepaymentAccountAlterationModel } from '../RepaymentAccountAlteration_frm'
-import { asked, centre, CONTRACTS, openScreen, PATHS, recordSent, SESSION, settle } from './loanBusinessFixture'
+import { asked, centre, CONTRACTS, openScreen, PATHS, recordSent, SESSION } from './loanBusinessFixture'
+import { settle } from '@/platform/__tests__/settle'
 
 const TERMS = {
   contracts: 'zhfwptHtglFeignController/MethodOfRepaymentAlteration',

@@ -1,6 +1,7 @@
 import { vi } from 'vitest'
 import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/platform/memory'
 import { setLogSink } from '@/script/utils/debugLog'
+import { settle } from '@/platform/__tests__/settle'
 
 // A borrower with two contracts, himself and two co-repayers as possible participants, and a
 // centre that answers every request of the repayment screens.
@@ -75,10 +76,6 @@ export function centre(session: Record<string, string> = SESSION): MemoryPlatfor
 }
 
 /** Lets every answer and the steps sent from it arrive. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) await vi.advanceTimersByTimeAsync(0)
-}
-
 export async function openScreen<M extends { init(): void }>(p: MemoryPlatform, win: string, create: (f: ReturnType<typeof openTestFrame>) => M) {
   const frame = openTestFrame(p, win)
   const m = create(frame)

@@ -4,6 +4,7 @@ import { setLogSink } from '@/script/utils/debugLog'
 import { createDimissionExtractionModel, OTHER_CENTRE_NOTICE } from '../DimissionExtraction_frm'
 import { createRetirementExtractionModel } from '../RetirementExtraction_frm'
 import { PAYEE_MESSAGES } from '../form'
+import { settle } from '@/platform/__tests__/settle'
 
 // A member with a sealed account, a centre that offers its balance, the employee record, two
 // banks (one code twice) and right answers to every check.
@@ -44,9 +45,6 @@ beforeEach(() => {
     .on(P.identity, { success: 1, data: [{}] })
 })
 
-const settle = async () => {
-  for (let i = 0; i < 8; i++) await vi.advanceTimersByTimeAsync(0)
-}
 const sent = (path: string, field: string) => JSON.parse(String(p.http.body(path)?.[field]))
 
 type Screen = 'retirement' | 'dimission'

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/platform/memory'
 import { setLogSink } from '@/script/utils/debugLog'
 import { createChangePhoneModel } from '../ChangePhone_frm'
+import { settle } from '@/platform/__tests__/settle'
 
 const LOOKUP = 'sys/findGrJbxxByZjhm'
 const SEND = 'sys/verificationCode/send'
@@ -27,13 +28,12 @@ beforeEach(() => {
   p.http.on(NOTICE, { success: 1, message: '通知已发送' })
 })
 
-const flush = () => vi.advanceTimersByTimeAsync(0)
 const sentTo = (path: string) => p.http.paths().filter((x) => x === path).length
 
 async function open() {
   const m = createChangePhoneModel(openTestFrame(p, 'ChangePhone_win'))
   m.ready()
-  await flush()
+  await settle()
   return m
 }
 
@@ -80,7 +80,7 @@ describe('phone change', () => {
     m.state.xsjhm = '13900000099'
     m.state.smsCode = '111'
     m.getSMSCode()
-    await flush()
+    await settle()
     expect(p.http.body(SEND)).toEqual({ cellPhoneNo: '13900000099' })
     expect(m.state).toMatchObject({ codeId: 'code-7', smsCode: '', SMSCodeBtn: 90 })
     m.getSMSCode()
@@ -93,11 +93,11 @@ describe('phone change', () => {
     const m = await open()
     m.state.xsjhm = '13900000099'
     m.getSMSCode()
-    await flush()
+    await settle()
     m.state.smsCode = '123456'
     m.state.trapwd = '135790'
     m.JumpToChangePhone()
-    await flush()
+    await settle()
     expect(p.http.body(TRAPWD)).toEqual({ idCardNo: SESSION.idCardNo, password: '135790', access_token: 'token-1', updateChannel: '02' })
     expect(p.http.body(CHECK)).toEqual({ idCardNo: SESSION.idCardNo, cellPhoneNo: '13900000099', vCode: '123456', codeId: 'code-7' })
     expect(p.http.body(CHANGE)).toEqual({ idCardNo: SESSION.idCardNo, cellPhoneNo: '13900000099', access_token: 'token-1' })
@@ -120,7 +120,7 @@ describe('phone change', () => {
     p.http.on(path, answer, true)
     const m = await filled()
     m.JumpToChangePhone()
-    await flush()
+    await settle()
     expect(p.prompter.alerts()).toEqual([alert])
     expect(sentTo(CHANGE)).toBe(0)
     expect(m.state).toMatchObject({ xsjhm: '13900000099', smsCode: '123456' })
@@ -131,7 +131,7 @@ describe('phone change', () => {
     const m = await filled()
     m.state.trapwd = typed
     m.JumpToChangePhone()
-    await flush()
+    await settle()
     expect(p.prompter.toasts()).toEqual(['密码格式为6位的纯数字'])
     expect([sentTo(TRAPWD), sentTo(CHECK), sentTo(CHANGE)]).toEqual([0, 0, 0])
     expect(m.state.trapwd).toBe('')
@@ -141,11 +141,11 @@ describe('phone change', () => {
     p.http.on(NOTICE, { success: 0, message: '短信服务繁忙' }, true)
     const m = await filled()
     m.JumpToChangePhone()
-    await flush()
+    await settle()
     expect(p.prompter.alerts()).toEqual(['短信服务繁忙'])
     expect(p.store.getItem('cellPhoneNo')).toBe('13900000099')
     m.JumpToChangePhone()
-    await flush()
+    await settle()
     expect([sentTo(TRAPWD), sentTo(CHECK), sentTo(CHANGE), sentTo(NOTICE)]).toEqual([1, 1, 1, 2])
     expect(p.prompter.toasts()).toEqual(['修改成功,页面跳转中!!!'])
   })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/platform/memory'
 import { setLogSink } from '@/script/utils/debugLog'
 import { createInfoChangeModel, REQUIRED_FIELDS } from '../InfoChange_frm'
+import { settle } from '@/platform/__tests__/settle'
 
 const CODES = 'business/getCodeList'
 const RECORD = 'business/zgMessageAll'
@@ -27,12 +28,11 @@ beforeEach(() => {
   p.http.on(UPDATE, { success: 1, message: '修改成功' })
 })
 
-const flush = () => vi.advanceTimersByTimeAsync(0)
 
 async function open() {
   const m = createInfoChangeModel(openTestFrame(p, 'InfoChange_win'))
   m.ready()
-  await flush()
+  await settle()
   return m
 }
 
@@ -46,7 +46,7 @@ describe('employee record change', () => {
     const held = (p.http as unknown as { queue: Array<() => void> }).queue
     if (recordFirst) held.reverse()
     p.http.flush()
-    await flush()
+    await settle()
     expect(p.http.body(RECORD)).toMatchObject({ idCard: SESSION.idCardNo, pageSize: '1' })
     expect(m.state).toMatchObject({
       jtzz: INFO.jtzz, hyzkvalue: '20', zhiyevalue: '02', zhichengvalue: '3', zhiwuvalue: '2', xuelivalue: '20', zjhm: '330****0110',
@@ -67,7 +67,7 @@ describe('employee record change', () => {
     m.state.jtzz = '沃岭市城中区人民路1号'
     m.state.hyzkvalue = '10'
     m.InfoUpdate()
-    await flush()
+    await settle()
     expect(p.http.last(UPDATE)?.json).toEqual({
       userId: 'U10001', idCard: SESSION.idCardNo, grzh: SESSION.empId, dwzh: SESSION.orgId, zhiye: '02', hyzk: '10',
       zhichen: '3', zhiwu: '2', xueli: '20', jtzz: '沃岭市城中区人民路1号', grjbxxkhh: 'K10001', type: '6', channelCode: '02',
@@ -83,7 +83,7 @@ describe('employee record change', () => {
     const m = await open()
     m.state.jtzz = '新地址'
     m.InfoUpdate()
-    await flush()
+    await settle()
     expect(p.prompter.alerts()).toEqual(['职业代码不正确'])
     expect(m.state.jtzz).toBe('新地址')
   })

@@ -4,6 +4,7 @@ import { setLogSink } from '@/script/utils/debugLog'
 import { createMessageDetailModel } from '@/screens/P0/messages/messageDetail'
 import { createMsgModel } from '../Msg_frm'
 import { createMsgListModel, messageText } from '../MsgList_frm'
+import { settle } from '@/platform/__tests__/settle'
 
 const LIST = 'message/list'
 const SESSION = { LoginStatus: '1', userId: 'U10001', access_token: 'token-1' }
@@ -18,14 +19,13 @@ beforeEach(() => {
   p = installMemoryPlatform(undefined, { ...SESSION })
 })
 
-const flush = () => vi.advanceTimersByTimeAsync(0)
 const listCalls = () => p.http.paths().filter((x) => x === LIST).length
 
 async function openList(kind: 'sys' | 'mine') {
   const frame = openTestFrame(p, 'Msg_win', { kind })
   const m = createMsgListModel(frame)
   m.ready()
-  await flush()
+  await settle()
   return { m, frame }
 }
 
@@ -68,7 +68,7 @@ describe('message centre', () => {
     p.http.on(LIST, answer(rows(13, 12), 24))
     const { m, frame } = await openList('sys')
     frame.scrolledToBottom()
-    await flush()
+    await settle()
     expect(m.state).toMatchObject({ page: 2, total: 24 })
     expect(m.state.sites).toHaveLength(24)
     expect(p.prompter.toasts()).toEqual(['没有更多数据啦'])
@@ -82,11 +82,11 @@ describe('message centre', () => {
     p.http.on(LIST, answer(rows(1, 2), 2))
     const { m, frame } = await openList('mine')
     frame.scrolledToBottom()
-    await flush()
+    await settle()
     expect(p.prompter.alerts()).toEqual(['系统繁忙'])
     expect(m.state.sites).toHaveLength(12)
     frame.pullDown()
-    await flush()
+    await settle()
     expect(p.http.body(LIST)).toMatchObject({ page: '1' })
     expect(m.state.sites).toHaveLength(2)
   })
@@ -105,7 +105,7 @@ describe('message centre', () => {
     p.http.on('message/detail', { success: 1, result: { content: '<p>内容</p>', sendTime: '2026-11-28 09:00:00' } })
     const m = createMessageDetailModel(openTestFrame(p, 'MessageDetail_sys_win', { dId: 7 }))
     m.ready()
-    await flush()
+    await settle()
     expect(p.http.body('message/detail')).toEqual({ messageId: '7', access_token: 'token-1' })
     expect(m.state).toMatchObject({ loaded: true, sites: { content: '<p>内容</p>' } })
   })

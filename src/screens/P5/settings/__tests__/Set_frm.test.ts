@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest } from '@/platform/httpClient'
 import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/platform/memory'
 import { createSetModel } from '../Set_frm'
+import { settle } from '@/platform/__tests__/settle'
 
 const MEMBER = { LoginStatus: '1', access_token: 'tok-1', userId: 'u-1', cellPhoneNo: '13800000001', idCardNo: '330102198503120110' }
 
@@ -14,7 +15,6 @@ function openSettings(session: Record<string, string> = MEMBER) {
 }
 /** The centre echoes the flag it stored. */
 const echoFlag = (req: HttpRequest) => ({ success: 1, message: '操作成功', result: { pushFlag: req.values?.pushFlag } })
-const settle = () => vi.runAllTimersAsync()
 
 beforeEach(() => {
   vi.useFakeTimers()
