@@ -3,10 +3,10 @@ import { demoMember, type DemoRole } from '../db/seed.ts'
 import type { Envelope } from '../lib/envelope.ts'
 import { PROOF_MESSAGES, PROOF_TTL_MS } from '../lib/proofs.ts'
 import { passProofs, sandbox, type ProofOptions, type TestSandbox } from '../test/helper.ts'
+import { FIRST } from '../test/seed-records.ts'
 
 // Money and contract business goes through only with the checks its screen collects, passed in
 // the same session; a booking uses them up.
-const FIRST = 'WL20190615001'
 const CARD = '6217000010001234567'
 
 let sb: TestSandbox

@@ -1,20 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoMember } from '../db/seed.ts'
-import { bearer, form, FORM, passProofs, sandbox, type TestSandbox } from '../test/helper.ts'
+import { bearer, form, FORM, loggedIn, passProofs, type TestSandbox } from '../test/helper.ts'
+import { BORROWER_KHH as KHH, FIRST as UNSIGNED, OF_NON_BORROWER as OTHERS, SECOND as SIGNED } from '../test/seed-records.ts'
 import { HEDGING_MESSAGES as M } from './hedging.ts'
 
 const borrower = demoMember('borrower')
-const UNSIGNED = 'WL20190615001'
-const SIGNED = 'WL20230320002'
-const OTHERS = 'WL20210908003'
-const KHH = '1000000001'
 
 let sb: TestSandbox
 let token: string
-beforeEach(async () => {
-  sb = await sandbox()
-  token = sb.login('borrower')
-})
+beforeEach(async () => ({ sb, token } = await loggedIn('borrower')))
 afterEach(() => sb.app.close())
 
 const post = (path: string, values: Record<string, unknown>, as = token) => sb.postForm(`${path}`, values, as)

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoMember } from '../db/seed.ts'
 import { bearer, sandbox, type TestSandbox } from '../test/helper.ts'
+import { FIRST, OF_NON_BORROWER as OVERDUE, SECOND } from '../test/seed-records.ts'
 
 let sb: TestSandbox
 beforeEach(async () => {
   sb = await sandbox()
 })
 afterEach(() => sb.app.close())
-
-const FIRST = 'WL20190615001' // 张伟's, paid from his card, one partial early repayment
-const SECOND = 'WL20230320002' // 张伟's, instalments taken from his fund account
-const OVERDUE = 'WL20210908003' // 王强 co-borrows it; November's instalment overdue
 
 type Rows = { rows: Array<Record<string, unknown>>; total: number; [k: string]: unknown }
 

@@ -2,19 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoMember } from '../db/seed.ts'
 import type { Envelope } from '../lib/envelope.ts'
 import { DUPLICATE_WINDOW_MS } from '../lib/recent-bookings.ts'
-import { bearer, passProofs, sandbox, type TestSandbox } from '../test/helper.ts'
+import { bearer, loggedIn, passProofs, type TestSandbox } from '../test/helper.ts'
+import { FIRST, OF_NON_BORROWER, SECOND } from '../test/seed-records.ts'
 
 const coRepayer = demoMember('coRepayer')
-const FIRST = 'WL20190615001'
-const SECOND = 'WL20230320002'
-const OF_NON_BORROWER = 'WL20210908003'
 
 let sb: TestSandbox
 let token: string
-beforeEach(async () => {
-  sb = await sandbox()
-  token = sb.login('borrower')
-})
+beforeEach(async () => ({ sb, token } = await loggedIn('borrower')))
 afterEach(() => sb.app.close())
 
 const post = (path: string, values: Record<string, unknown>, as = token) => sb.postForm(`${path}`, values, as)

@@ -2,18 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoMember } from '../db/seed.ts'
 import type { Envelope } from '../lib/envelope.ts'
 import { bookRepayment } from '../test/bookings.ts'
-import { passProofs, sandbox, type TestSandbox } from '../test/helper.ts'
-
-const borrower = demoMember('borrower')
-const KEY = { khh: '1000000001', zjhm: borrower.idCardNo, grzhId: '200001' }
-const FIRST = 'WL20190615001'
+import { loggedIn, passProofs, type TestSandbox } from '../test/helper.ts'
+import { BORROWER_KEY as KEY, FIRST } from '../test/seed-records.ts'
 
 let sb: TestSandbox
 let token: string
-beforeEach(async () => {
-  sb = await sandbox()
-  token = sb.login('borrower')
-})
+beforeEach(async () => ({ sb, token } = await loggedIn('borrower')))
 afterEach(() => sb.app.close())
 
 const post = (path: string, values: Record<string, unknown>, as = token) => sb.postForm(`zhfwptTqFeignController/${path}`, values, as)

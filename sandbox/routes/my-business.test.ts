@@ -2,21 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { demoMember } from '../db/seed.ts'
 import type { Envelope } from '../lib/envelope.ts'
 import { bookRepayment, bookSealedWithdrawal, bookYearlyWithdrawal, ledger } from '../test/bookings.ts'
-import { bearer, sandbox, type TestSandbox } from '../test/helper.ts'
+import { bearer, loggedIn, type TestSandbox } from '../test/helper.ts'
+import { BORROWER_KHH, FIRST, OF_NON_BORROWER, SECOND } from '../test/seed-records.ts'
 import { MY_BUSINESS_MESSAGES } from './my-business.ts'
 
 const borrower = demoMember('borrower')
-const BORROWER_KHH = '1000000001'
-const FIRST = 'WL20190615001'
-const SECOND = 'WL20230320002'
-const OF_NON_BORROWER = 'WL20210908003'
 
 let sb: TestSandbox
 let token: string
-beforeEach(async () => {
-  sb = await sandbox()
-  token = sb.login('borrower')
-})
+beforeEach(async () => ({ sb, token } = await loggedIn('borrower')))
 afterEach(() => sb.app.close())
 
 const post = (path: string, values: Record<string, unknown>, as = token) => sb.postForm(`${path}`, values, as)

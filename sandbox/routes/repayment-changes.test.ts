@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Envelope } from '../lib/envelope.ts'
-import { bearer, passProofs, sandbox, type TestSandbox } from '../test/helper.ts'
+import { bearer, loggedIn, passProofs, type TestSandbox } from '../test/helper.ts'
+import { FIRST, OF_NON_BORROWER, SECOND } from '../test/seed-records.ts'
 import { CHANGE_MESSAGES as M } from './repayment-changes.ts'
-
-const FIRST = 'WL20190615001' // 等额本息, never changed
-const SECOND = 'WL20230320002' // 等额本金, changed once already
-const OF_NON_BORROWER = 'WL20210908003'
 
 let sb: TestSandbox
 let token: string
-beforeEach(async () => {
-  sb = await sandbox()
-  token = sb.login('borrower')
-})
+beforeEach(async () => ({ sb, token } = await loggedIn('borrower')))
 afterEach(() => sb.app.close())
 
 const post = (path: string, values: Record<string, unknown>, as = token) => sb.postForm(`${path}`, values, as)

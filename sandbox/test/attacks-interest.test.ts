@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Envelope } from '../lib/envelope.ts'
 import { REPAYMENT_MESSAGES } from '../routes/loan-repayment.ts'
 import { passProofs, sandbox, type TestSandbox } from './helper.ts'
+import { FIRST, SECOND } from './seed-records.ts'
 
 // A borrower who wants to pay less interest than he owes: fractions of a cent, forged interest
 // figures, and repayments deleted in an awkward order. Every figure below is worked out by hand:
 // the daily rate of 2.85 % a year is 2.85 / 100 / 360 = 0.00007917 (8 decimals), the first
 // contract's 631,995.06 was last repaid on 2026-11-15 and the second's 190,000.00 on 2026-11-20.
 
-const FIRST = 'WL20190615001'
-const SECOND = 'WL20230320002'
 const DAY_MS = 86_400_000
 
 let sb: TestSandbox

@@ -10,13 +10,13 @@ import { PERSONAL_DATA_MESSAGES } from '../routes/personal-data.ts'
 import { PUSH_MESSAGES } from '../routes/push.ts'
 import { TRAPWD_MESSAGES } from '../routes/trapwd.ts'
 import { bearer, form, FORM, formValues, passProofs, sandbox, type ProofOptions, type TestSandbox } from './helper.ts'
+import { FIRST } from './seed-records.ts'
 
 // What a thief with a stolen token, a borrower after more than he was given, and a hostile client
 // tried against the checks that allow money business. Each row is one attack and what the centre
 // must answer to it.
 const borrower = demoMember('borrower')
 const lina = demoMember('coRepayer')
-const FIRST = 'WL20190615001'
 const OWN_CARD = '6222020000000000001'
 const THIEFS_CARD = '6222020000000000099'
 const THIEFS_PHONE = '13900000066'

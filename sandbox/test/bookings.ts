@@ -1,6 +1,7 @@
 import { demoMember } from '../db/seed.ts'
 import type { Envelope } from '../lib/envelope.ts'
 import { passProofs, type PasswordHolder, type TestSandbox } from './helper.ts'
+import { BORROWER_KEY, BORROWER_KHH } from './seed-records.ts'
 
 // Money bookings made through the centre's own routes, as the screens submit them (with the checks
 // they pass first), and a dump of every table a booking writes, to show that undoing one leaves
@@ -39,7 +40,7 @@ export async function bookRepayment(
   const post = (path: string, values: Row) => sb.postForm(path, values, token)
   const f = rows((await post('bftqhk/selectHkxx', { ycxhkVOStr: { jkhtbh: c.jkhtbh } })).body)[0]
   const principal = c.settle ? String(f.dkye) : (c.principal ?? '1000')
-  const payers = rows((await post('zhfwptHtglFeignController/selectFzhkr', { fzhkrVoStr: { jkrkhh: '1000000001' } })).body)
+  const payers = rows((await post('zhfwptHtglFeignController/selectFzhkr', { fzhkrVoStr: { jkrkhh: BORROWER_KHH } })).body)
   const list = (c.shares ?? []).map(([grzh, bcMoney]) => {
     const p = payers.find((x) => x.grzh === grzh)
     if (!p) throw new Error(`${grzh} is no payer`)
@@ -49,14 +50,12 @@ export async function bookRepayment(
   const fund = list.reduce((s, p) => s + cents(p.bcMoney), 0)
   const card = cents(principal) + cents(interest) - fund
   // the borrower's own password, and each co-repayer's who pays a share
-  const holders: PasswordHolder[] = ['borrower', ...list.filter((p) => p.khh !== '1000000001').map((p) => ({ idCardNo: String(p.zjhm) }))]
+  const holders: PasswordHolder[] = ['borrower', ...list.filter((p) => p.khh !== BORROWER_KHH).map((p) => ({ idCardNo: String(p.zjhm) }))]
   await passProofs(sb, token, { trapwd: holders })
   const record = { jkhtbh: c.jkhtbh, shbje: principal, shlxe: interest, shfxe: '0.00', grkhje: card / 100, gjjhje: fund / 100, xyhkr: f.xyrq, list, zhfwptfwqd: '02' }
   const send = async () => (await post(c.settle ? 'bftqhk/Ycxhqbanli' : 'bftqhk/frombanli', { ycxhkVOStr: record })).body
   return { answer: await send(), again: send }
 }
-
-const BORROWER_KEY = { khh: '1000000001', zjhm: demoMember('borrower').idCardNo, grzhId: '200001' }
 
 /** The borrower's yearly withdrawal of 1000.00 against last year's repayments of his first contract. */
 export async function bookYearlyWithdrawal(sb: TestSandbox, token: string): Promise<Envelope> {
