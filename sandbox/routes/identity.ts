@@ -74,7 +74,14 @@ function nextUserId(db: Db): string {
 }
 
 export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db } = ctx
+  registerImageCodeRoutes(app, ctx)
+  registerLoginRoutes(app, ctx)
+  registerRegistrationRoutes(app, ctx)
+  registerTrapwdUpdateRoutes(app, ctx)
+}
+
+/** The image code: its picture, its spoken form and the check of a typed code. */
+function registerImageCodeRoutes(app: FastifyInstance, ctx: AppContext): void {
   // An image, not an envelope: drawn anew on every load for the caller's cookie session (the
   // client's `d` only defeats caches on its side).
   app.get(serviceUrl('sys/verify/kaptcha'), async (req, reply) => {
@@ -100,7 +107,11 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
     const right = !!sessionId && ctx.captchas.check(sessionId, params.str('verifyCode'))
     return right ? okResult('success', '验证码正确') : okResult('error', '验证码错误')
   })
+}
 
+/** Login with the reserved number and an SMS code after a solved image code, and logout. */
+function registerLoginRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx
   // Only for the cookie session that just solved an image code (sys/verify/verifyCodeCheck).
   service(app, 'PUT', 'sys/loginByCapatha', ({ params, req, reply }) => {
     if (!ctx.captchas.takeSolved(peekCookieSession(req))) return fail(IDENTITY_MESSAGES.imageCodeFirst)
@@ -147,7 +158,11 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
     if (member) for (const s of ctx.sessions.ofClient(member.userId, peekCookieSession(req))) ctx.sessions.end(s.token)
     return ok([], IDENTITY_MESSAGES.loggedOut)
   })
+}
 
+/** Registration of a person the centre knows, and the agreement he accepts with it. */
+function registerRegistrationRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx
   // Only a person the centre knows, under his own name, with the reserved number that received
   // the code; the code is checked, not used up, since the login that follows uses it.
   service(app, 'POST', 'sys/register', async ({ params, req, reply }) => {
@@ -195,7 +210,10 @@ export function registerIdentityRoutes(app: FastifyInstance, ctx: AppContext): v
     if (params.str('uuid') !== REGISTRATION_PROTOCOL_UUID) return fail(IDENTITY_MESSAGES.unknownProtocol)
     return okResult({ rows: { uuid: REGISTRATION_PROTOCOL_UUID, protocolText: REGISTRATION_PROTOCOL } })
   })
+}
 
+function registerTrapwdUpdateRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx
   // A new transaction password for the logged-in member: without the old one only with an SMS
   // code sent to his own number (used up here).
   service(app, 'PUT', 'trapwd/update', async ({ params, member, token }) => {
