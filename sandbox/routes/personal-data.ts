@@ -46,18 +46,26 @@ interface MessageRow {
 }
 
 export function registerPersonalDataRoutes(app: FastifyInstance, ctx: AppContext): void {
+  registerPhoneChangeRoutes(app, ctx)
+  registerInfoChangeRoutes(app, ctx)
+  registerMessageRoutes(app, ctx)
+}
+
+const ownRequest = (member: Member, params: Params, idField: string) => normalizeIdCard(params.str(idField)) === member.idCardNo
+
+/** A change of the member's personal data, kept with the others he made. */
+function recordChange(ctx: AppContext, member: Member, what: string, detail: Record<string, unknown>, channel: string) {
+  ctx.db
+    .prepare(
+      `INSERT INTO personal_change (userId, khh, type, what, detail, channel, changeTime)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(member.userId, member.khh, CHANGE_TYPE, what, JSON.stringify(detail), channel || '02', formatDateTime(ctx.now()))
+}
+
+/** The change of the reserved phone number, and the notice of it. */
+function registerPhoneChangeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
-  const ownRequest = (member: Member, params: Params, idField: string) =>
-    normalizeIdCard(params.str(idField)) === member.idCardNo
-
-  const record = (member: Member, what: string, detail: Record<string, unknown>, channel: string) =>
-    db
-      .prepare(
-        `INSERT INTO personal_change (userId, khh, type, what, detail, channel, changeTime)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(member.userId, member.khh, CHANGE_TYPE, what, JSON.stringify(detail), channel || '02', formatDateTime(ctx.now()))
-
   // Only to a number whose code the member checked right in this client session, and with his own
   // transaction password checked there too (both noted as proofs by the shared checks): a code to
   // the new number alone is in the hands of whoever holds the token. The old number is told.
@@ -82,7 +90,7 @@ export function registerPersonalDataRoutes(app: FastifyInstance, ctx: AppContext
           member.userId,
         )
         db.prepare('UPDATE person SET sjhm = ? WHERE khh = ?').run(cellPhoneNo, member.khh)
-        record(member, 'phone', { ysjhm: member.cellPhoneNo, xsjhm: cellPhoneNo }, '02')
+        recordChange(ctx, member, 'phone', { ysjhm: member.cellPhoneNo, xsjhm: cellPhoneNo }, '02')
       })()
       // whoever else held a session of the member's must prove the new number again
       ctx.sessions.endAllOf(member.userId, token)
@@ -100,7 +108,7 @@ export function registerPersonalDataRoutes(app: FastifyInstance, ctx: AppContext
     const xsjhm = params.str('xsjhm')
     if (xsjhm !== member.cellPhoneNo) return fail(PERSONAL_DATA_MESSAGES.notVerified)
     const ysjhm = params.str('ysjhm')
-    record(member, 'phoneNotice', { ysjhm, xsjhm }, params.str('channelCode'))
+    recordChange(ctx, member, 'phoneNotice', { ysjhm, xsjhm }, params.str('channelCode'))
     const masked = (n: string) => (n.length === 11 ? `${n.slice(0, 3)}****${n.slice(-4)}` : n)
     db.prepare('INSERT INTO message (userId, content, sendTime) VALUES (?, ?, ?)').run(
       member.userId,
@@ -109,7 +117,11 @@ export function registerPersonalDataRoutes(app: FastifyInstance, ctx: AppContext
     )
     return ok([], '通知已发送')
   })
+}
 
+/** The change of the address and the coded personal data. */
+function registerInfoChangeRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx
   service(app, 'POST', 'app/infoUpdate', ({ params, member }) => {
     const ownAccount =
       params.str('userId') === member.userId &&
@@ -132,11 +144,15 @@ export function registerPersonalDataRoutes(app: FastifyInstance, ctx: AppContext
         `UPDATE person SET jtzz = @jtzz, hyzk = @hyzk, zhiye = @zhiye, zhichen = @zhichen, zhiwu = @zhiwu, xueli = @xueli
           WHERE khh = @khh`,
       ).run({ ...values, khh: member.khh })
-      record(member, 'info', values, params.str('channelCode'))
+      recordChange(ctx, member, 'info', values, params.str('channelCode'))
     })()
     return ok([], PERSONAL_DATA_MESSAGES.changed)
   })
+}
 
+/** The system's and the member's own messages, and reading one. */
+function registerMessageRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx
   // "0" lists the system messages, the member's own userId his own; nobody reads another's.
   service(app, 'GET', 'message/list', ({ params, member }) => {
     const userId = params.str('userId') || '0'
