@@ -72,6 +72,12 @@ interface OptionRow {
 }
 
 export function registerInteractionRoutes(app: FastifyInstance, ctx: AppContext): void {
+  registerTopicRoutes(app, ctx)
+  registerQuestionnaireRoutes(app, ctx)
+}
+
+/** The topics: the list, one topic's detail, and posting one. */
+function registerTopicRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
 
   // One page of topics, newest first: every member's, or with createUserId only the logged-in
@@ -128,7 +134,11 @@ export function registerInteractionRoutes(app: FastifyInstance, ctx: AppContext)
   service(app, 'POST', 'anonymous/leaver/user/add', ({ params, member, reply }) => (member ? post(params, member) : refuseToken(reply)))
   // Without login nobody vouches for a user id, so such a topic belongs to no member.
   service(app, 'POST', 'anonymous/leaver/add', ({ params }) => post(params, null))
+}
 
+/** The online questionnaire of the logged-in member: the questions left to him, and his answers. */
+function registerQuestionnaireRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx
   const questions = () => db.prepare('SELECT uuid, questionNum, question, answerCount FROM questionnaire_question ORDER BY questionNum').all() as QuestionRow[]
   const answeredBy = (userId: string) =>
     new Set((db.prepare('SELECT DISTINCT questionUuid FROM questionnaire_answer WHERE userId = ?').all(userId) as Array<{ questionUuid: string }>).map((r) => r.questionUuid))
