@@ -3,6 +3,7 @@ import type { AppContext } from '../context.ts'
 import { runningContractsOf, today } from '../db/loan-business.ts'
 import { METHOD_NAMES } from '../db/loans.ts'
 import type { Member } from '../db/members.ts'
+import type { Db } from '../db/types.ts'
 import { fail, ok } from '../lib/envelope.ts'
 import type { Json } from '../lib/params.ts'
 import { clientSessionOf } from '../lib/cookie-session.ts'
@@ -43,29 +44,35 @@ interface TermsRow {
 }
 
 export function registerRepaymentChangeRoutes(app: FastifyInstance, ctx: AppContext): void {
+  registerMethodChangeRoutes(app, ctx)
+  registerAccountChangeRoutes(app, ctx)
+}
+
+/** The contract's terms, when the member stands on it as borrower or co-borrower. */
+const termsOf = (db: Db, member: Member, jkhtbh: string): TermsRow | undefined =>
+  db
+    .prepare(
+      `SELECT c.jkhtbh, c.jkrkhh, c.htzt, c.hkfsdm, c.hkfsbgcs, c.glbid, c.hkzh, c.hkzhm, c.zhkhyhmc
+         FROM loan_contract c JOIN loan_party lp ON lp.jkhtbh = c.jkhtbh
+        WHERE c.jkhtbh = ? AND lp.khh = ? AND lp.kind IN ('jkr', 'gtjkr')`,
+    )
+    .get(jkhtbh, member.khh) as TermsRow | undefined
+
+/** Why the member may not change the contract's terms, or undefined when he may. */
+const refusal = (member: Member, terms: TermsRow | undefined): string | undefined => {
+  if (!terms) return REPAYMENT_MESSAGES.noContract
+  if (terms.jkrkhh !== member.khh) return REPAYMENT_MESSAGES.notBorrower
+  if (terms.htzt !== '正常') return REPAYMENT_MESSAGES.settled
+  return undefined
+}
+
+/** Each change of a contract's terms is kept: what it was, what it became. */
+const changeRecorder = (db: Db) => db.prepare('INSERT INTO loan_change (jkhtbh, khh, bglx, yz, xz, bgrq, slqd) VALUES (?, ?, ?, ?, ?, ?, ?)')
+
+/** The change of the repayment method (等额本息 ↔ 等额本金), once per contract. */
+function registerMethodChangeRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
-
-  /** The contract's terms, when the member stands on it as borrower or co-borrower. */
-  const termsOf = (member: Member, jkhtbh: string): TermsRow | undefined =>
-    db
-      .prepare(
-        `SELECT c.jkhtbh, c.jkrkhh, c.htzt, c.hkfsdm, c.hkfsbgcs, c.glbid, c.hkzh, c.hkzhm, c.zhkhyhmc
-           FROM loan_contract c JOIN loan_party lp ON lp.jkhtbh = c.jkhtbh
-          WHERE c.jkhtbh = ? AND lp.khh = ? AND lp.kind IN ('jkr', 'gtjkr')`,
-      )
-      .get(jkhtbh, member.khh) as TermsRow | undefined
-
-  /** Why the member may not change the contract's terms, or undefined when he may. */
-  const refusal = (member: Member, terms: TermsRow | undefined): string | undefined => {
-    if (!terms) return REPAYMENT_MESSAGES.noContract
-    if (terms.jkrkhh !== member.khh) return REPAYMENT_MESSAGES.notBorrower
-    if (terms.htzt !== '正常') return REPAYMENT_MESSAGES.settled
-    return undefined
-  }
-
-  const record = db.prepare(
-    'INSERT INTO loan_change (jkhtbh, khh, bglx, yz, xz, bgrq, slqd) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  )
+  const recordChange = changeRecorder(db)
 
   // Without a running contract there is nothing to change: refused as the agreement screens' lists are.
   service(app, 'POST', 'zhfwptHtglFeignController/MethodOfRepaymentAlteration', ({ params, member }) => {
@@ -75,14 +82,14 @@ export function registerRepaymentChangeRoutes(app: FastifyInstance, ctx: AppCont
   })
 
   service(app, 'POST', 'zhfwptHtglFeignController/selectHkfsxx', ({ params, member }) => {
-    const terms = termsOf(member, params.str('jkhtbh'))
+    const terms = termsOf(db, member, params.str('jkhtbh'))
     if (!terms) return fail(REPAYMENT_MESSAGES.noContract)
     return ok([{ yhkfs: METHOD_NAMES[terms.hkfsdm] ?? terms.hkfsdm, sfybl: terms.hkfsbgcs > 0 ? '是' : '否', glbid: terms.glbid }])
   })
 
   service(app, 'POST', 'zhfwptHtglFeignController/onSubmitHkfs', ({ params, member, token, req }) => {
     const change = params.record('dkhkfsBgVOStr')
-    const terms = termsOf(member, text(change?.jkhtbh))
+    const terms = termsOf(db, member, text(change?.jkhtbh))
     const refused = refusal(member, terms)
     if (refused || !terms) return fail(refused ?? REPAYMENT_MESSAGES.noContract)
     if (terms.hkfsbgcs > 0) return fail(M.onceOnly)
@@ -92,20 +99,26 @@ export function registerRepaymentChangeRoutes(app: FastifyInstance, ctx: AppCont
     return ctx.proofs.spend(clientSessionOf(req, token), ownProofs(member), () => {
       db.transaction(() => {
         db.prepare('UPDATE loan_contract SET hkfsdm = ?, hkfsbgcs = hkfsbgcs + 1 WHERE jkhtbh = ?').run(next, terms.jkhtbh)
-        record.run(terms.jkhtbh, member.khh, 'hkfs', terms.hkfsdm, next, today(ctx.now()), text(change?.slqd) || '02')
+        recordChange.run(terms.jkhtbh, member.khh, 'hkfs', terms.hkfsdm, next, today(ctx.now()), text(change?.slqd) || '02')
       })()
       return ok([], M.methodDone)
     })
   })
+}
+
+/** The change of the account the instalments are taken from. */
+function registerAccountChangeRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx
+  const recordChange = changeRecorder(db)
 
   service(app, 'POST', 'sys/findXyxxByJkhtbh', ({ params, member }) => {
-    const terms = termsOf(member, params.str('jkhtbh'))
+    const terms = termsOf(db, member, params.str('jkhtbh'))
     if (!terms) return fail(REPAYMENT_MESSAGES.noContract)
     return ok([{ jkhtbh: terms.jkhtbh, hkzh: terms.hkzh, hkzhm: terms.hkzhm, zhkhyhmc: terms.zhkhyhmc }])
   })
 
   service(app, 'POST', 'sys/saveHkzhBgxx', ({ params, member, token, req }) => {
-    const terms = termsOf(member, params.str('jkhtbh'))
+    const terms = termsOf(db, member, params.str('jkhtbh'))
     const refused = refusal(member, terms)
     if (refused || !terms) return fail(refused ?? REPAYMENT_MESSAGES.noContract)
     const account = params.str('xhkzh').replace(/\s+/g, '')
@@ -117,7 +130,7 @@ export function registerRepaymentChangeRoutes(app: FastifyInstance, ctx: AppCont
     return ctx.proofs.spend(clientSessionOf(req, token), ownProofs(member, false), () => {
       db.transaction(() => {
         db.prepare('UPDATE loan_contract SET hkzh = ? WHERE jkhtbh = ?').run(account, terms.jkhtbh)
-        record.run(terms.jkhtbh, member.khh, 'hkzh', terms.hkzh, account, today(ctx.now()), params.str('slqd') || '02')
+        recordChange.run(terms.jkhtbh, member.khh, 'hkzh', terms.hkzh, account, today(ctx.now()), params.str('slqd') || '02')
       })()
       return ok([], M.accountDone)
     })
