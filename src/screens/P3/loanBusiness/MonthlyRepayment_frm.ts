@@ -7,7 +7,7 @@ import { requestRepayTheLoanByMonth, requestRepayTheLoanByMonthBlff, requestRepa
 import { isTypedAmount } from '@/script/utils/amountEntry'
 import { common } from '@/script/utils/CommonUtils'
 import { first, listOf, recordOf } from '@/script/utils/screen'
-import { bookedReceipt, figureOf, lines, maskContractNo, maskNumber, yuanText } from '@/screens/P3/results/receipt'
+import { bookedReceipt, figureOf, lines, maskContractNo, maskNumber, yuanText } from '@/screens/P3/results'
 import { TocheckPassword } from './password'
 import { createBusinessSmsCode } from './smsCode'
 import { createSubmission } from './submission'

@@ -1,5 +1,5 @@
 import type { ServiceEnvelope } from '@/script/utils/HttpTools'
-import { bookedReceipt, figureOf, lines, maskContractNo, yuanText as yuan, type Receipt } from '@/screens/P3/results/receipt'
+import { bookedReceipt, figureOf, lines, maskContractNo, yuanText as yuan, type Receipt } from '@/screens/P3/results'
 import type { LoanBusinessState } from './state'
 
 /** The receipt of an early repayment or a settlement, from the figures that were submitted. */

@@ -4,7 +4,7 @@ import { HttpTools, type Body, type Continuation, type RequestContext, type Serv
 import { common } from '@/script/utils/CommonUtils'
 import { store } from '@/script/utils/store'
 import { windowOptions } from '@/screens/registry'
-import type { Receipt } from '@/screens/P3/results/receipt'
+import type { Receipt } from '@/screens/P3/results'
 import { checkMemberSmsCode } from './smsCode'
 
 export const SUBMITTED_TOAST = '操作成功，页面跳转中!!!'

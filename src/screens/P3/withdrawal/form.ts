@@ -8,8 +8,8 @@ import { store } from '@/script/utils/store'
 import { K } from '@/script/utils/sessionKeys'
 import { first, recordOf } from '@/script/utils/screen'
 import { windowOptions } from '@/screens/registry'
-import { bookedReceipt, figureOf, lines, maskNumber, yuanText, type Receipt } from '../results/receipt'
-import { createBusinessSmsCode, checkMemberSmsCode } from '../loanBusiness/smsCode'
+import { bookedReceipt, figureOf, lines, maskNumber, yuanText, type Receipt } from '@/screens/P3/results'
+import { createBusinessSmsCode, checkMemberSmsCode } from '@/screens/P3/loanBusiness'
 import type { WithdrawalState } from './state'
 
 type Row = Record<string, unknown>

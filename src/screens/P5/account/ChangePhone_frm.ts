@@ -9,7 +9,7 @@ import { config } from '@/script/utils/config'
 import { first } from '@/script/utils/screen'
 import { K } from '@/script/utils/sessionKeys'
 import { store } from '@/script/utils/store'
-import { TocheckPassword } from '@/screens/P3/loanBusiness/password'
+import { TocheckPassword } from '@/screens/P3/loanBusiness'
 
 const IDLE = '获取验证码'
 const BAD_NUMBER = '手机号输入不正确'

@@ -9,7 +9,7 @@ import { number } from '@/script/utils/number'
 import { K } from '@/script/utils/sessionKeys'
 import { first, listOf, recordOf, textOf } from '@/script/utils/screen'
 import { store } from '@/script/utils/store'
-import { requestPartialAdvancePaymentHtxx } from '@/screens/P3/loanBusiness/requests'
+import { requestPartialAdvancePaymentHtxx } from '@/screens/P3/loanBusiness'
 
 type Row = Record<string, unknown>
 
