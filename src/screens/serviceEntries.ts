@@ -1,19 +1,15 @@
 import { platform } from '@/platform'
 import { triggerLoginStatus } from '@/script/utils/sessionGates'
+import type { EntryTile } from '@/components/entryTile'
 import { windowOptions } from './registry'
 
 /** One business the home page and the service lobby offer: a tile that opens a window. */
-export interface ServiceEntry {
+export interface ServiceEntry extends EntryTile {
   action: EntryAction
-  label: string
-  /** where a label too long for one line may wrap between words (characters before the break) */
-  wrapAt?: number
   /** window page in the registry */
   page: string
   /** personal business passes the login gate first */
   gated: boolean
-  icon: string
-  color: string
 }
 
 export interface EntrySection {
