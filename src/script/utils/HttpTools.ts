@@ -4,26 +4,16 @@ import type { WinRef } from '@/platform/navigator'
 import { carriedOn, frameWork, type FrameContext, type FrameWork, type StartUpFailure } from '@/platform/frame'
 import { STATUS_NO_CONNECTION, STATUS_TIMEOUT } from '@/platform/httpClient'
 import { answeredOffline } from '@/platform/serviceWorkerRules'
+import type { Continuation, ServiceEnvelope } from './envelope'
 import { toastKeptDay } from './keptAnswers'
 import { config } from './config'
 import { store } from './store'
 import { logAnswer, logLine, logRequest, mask } from './debugLog'
 import { fadeCloseWin, immediatelyCloseWin, triggerTokenExpirated } from './sessionGates'
 
-/** The answer of every service call. */
-export interface ServiceEnvelope {
-  success?: number | string
-  message?: string
-  data?: unknown
-  result?: unknown
-  err?: string
-  dk?: ServiceEnvelope
-  gj?: ServiceEnvelope
-  [field: string]: unknown
-}
+export type { Continuation, ServiceEnvelope }
 
 export type Body = Record<string, unknown>
-export type Continuation = (env: ServiceEnvelope) => void
 export type MessageContinuation = (message: string) => void
 
 /**

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { dayOf } from '@/platform/serviceWorkerRules'
-import type { Continuation, ServiceEnvelope } from './HttpTools'
+import type { Continuation, ServiceEnvelope } from './envelope'
 
 /**
  * Answers of the centre's public figures (loan rates, the quick-search tables) kept on the device
