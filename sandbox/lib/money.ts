@@ -15,7 +15,3 @@ export function round2(yuan: number): number {
 export function addYuan(...amounts: Array<number | string>): number {
   return fromFen(amounts.reduce<number>((sum, a) => sum + toFen(a), 0))
 }
-
-export function subYuan(a: number | string, b: number | string): number {
-  return fromFen(toFen(a) - toFen(b))
-}

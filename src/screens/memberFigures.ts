@@ -13,6 +13,18 @@ export interface MemberFigures {
 /** A balance the answer did not carry counts as zero rather than as nothing. */
 const orZero = (v: unknown): string | number => (v === undefined || v === null ? '0.00' : (v as string | number))
 
+/** The member's fund accounts, the session's account first (the tabs' figures and the inquiries). */
+export function fundAccountsQuery(): Record<string, string> {
+  return {
+    xingming: store.get(K.userName),
+    idCard: store.get(K.idCardNo),
+    dwzh: store.get(K.orgId),
+    grzh: store.get(K.empId),
+    page: '1',
+    pageSize: '10',
+  }
+}
+
 /**
  * Sends the fund and loan requests at once, without progress indicator; each answer fills its
  * own figures. A notice (code 2) or an empty answer means no account or no loan: zero balances
@@ -23,14 +35,7 @@ export function requestMemberFigures(target: MemberFigures, failed?: () => void)
   const ctx: RequestContext = failed ? { onFailure: failed, onRefused: failed } : {}
   HttpTools.syget(
     'sys/app/gjjInfo',
-    {
-      xingming: store.get(K.userName),
-      idCard: store.get(K.idCardNo),
-      dwzh: store.get(K.orgId),
-      grzh: store.get(K.empId),
-      page: '1',
-      pageSize: '10',
-    },
+    fundAccountsQuery(),
     (env) => {
       const account = isCode(env, 1) ? first(recordOf(env.data).accountList) : undefined
       target.fundBalance = account ? orZero(account.grzhye) : '0.00'

@@ -98,5 +98,3 @@ export function createShellModel(frame: FrameContext) {
 
   return { state, tabBar, frame, start, onTabEvent, locate, callHotline, openMessages, openMore }
 }
-
-export type ShellModel = ReturnType<typeof createShellModel>

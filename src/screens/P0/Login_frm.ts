@@ -126,5 +126,3 @@ export function createLoginModel(frame: FrameContext) {
 
   return { state, frame, ready, phoneBlur, reloadCaptcha, playVoiceCaptcha, getSMSCode, login, JumpToRegister }
 }
-
-export type LoginModel = ReturnType<typeof createLoginModel>

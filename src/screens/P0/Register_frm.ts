@@ -130,5 +130,3 @@ export function createRegisterModel(frame: FrameContext) {
 
   return { state, frame, nameBlur, idCardBlur, passwordBlur, getSMSCode, JumpToRegistration, register }
 }
-
-export type RegisterModel = ReturnType<typeof createRegisterModel>

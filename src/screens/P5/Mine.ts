@@ -117,5 +117,3 @@ export function createMineModel(frame: FrameContext) {
     JumpToLoaninformation,
   }
 }
-
-export type MineModel = ReturnType<typeof createMineModel>

@@ -327,8 +327,6 @@ export const HttpTools = {
   closeloading,
   toast,
   toastNoMoreData,
-  isNull: (value: unknown): boolean => value === undefined || value === null,
-  pLog: (value: unknown): void => logLine(JSON.stringify(mask(value))),
   returnbaseUrl: (): string => config.baseUrl,
   addPullRefresh,
 }

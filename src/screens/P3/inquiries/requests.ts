@@ -3,6 +3,7 @@ import { loadMore, takePage, type PagedState } from '@/script/utils/PagedList'
 import { store } from '@/script/utils/store'
 import { K } from '@/script/utils/sessionKeys'
 import { first, listOf, recordOf, type Screen } from '@/script/utils/screen'
+import { fundAccountsQuery } from '@/screens/memberFigures'
 
 type Row = Record<string, unknown>
 
@@ -10,18 +11,7 @@ type Row = Record<string, unknown>
 
 /** The member's fund accounts (the session's account first); the whole answer goes to `cb`. */
 export function requestGjjInfo(cb: Continuation): void {
-  HttpTools.get(
-    'sys/app/gjjInfo',
-    {
-      xingming: store.get(K.userName),
-      idCard: store.get(K.idCardNo),
-      dwzh: store.get(K.orgId),
-      grzh: store.get(K.empId),
-      page: '1',
-      pageSize: '10',
-    },
-    cb,
-  )
+  HttpTools.get('sys/app/gjjInfo', fundAccountsQuery(), cb)
 }
 
 export type EmpBizInfoMode = 'Refresh' | 'Load'
