@@ -51,6 +51,14 @@ export class Params {
     return Number.isFinite(n) ? n : fallback
   }
 
+  /** A whole number written as digits (six at most) within [min, max], else the fallback: page sizes and numbers. */
+  count(name: string, fallback: number, min: number, max: number): number {
+    const text = this.str(name)
+    if (!/^\d{1,6}$/.test(text)) return fallback
+    const n = Number(text)
+    return n >= min && n <= max ? n : fallback
+  }
+
   /** A record-valued field (already parsed); undefined when absent. */
   record(name: string): JsonRecord | undefined {
     const v = this.values[name]

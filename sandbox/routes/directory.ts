@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context.ts'
 import { fail, ok, okResult, page } from '../lib/envelope.ts'
-import type { Params } from '../lib/params.ts'
 import { service } from '../lib/service.ts'
 
 // The two public directories: the centre's service offices (a paged list and one office's
@@ -18,14 +17,6 @@ const PROJECT_FIELDS = 'floorName, developerName, floorRegion, xtelStr, floorNum
 const MAX_PAGE_SIZE = 100
 const MAX_NAME_LENGTH = 50
 
-/** A whole number written as digits within [min, max], else the fallback. */
-function count(params: Params, name: string, fallback: number, min: number, max: number): number {
-  const text = params.str(name)
-  if (!/^\d{1,6}$/.test(text)) return fallback
-  const n = Number(text)
-  return n >= min && n <= max ? n : fallback
-}
-
 /** A name filter as a LIKE pattern that matches the text literally anywhere in the name. */
 function containing(text: string): string {
   return `%${text.slice(0, MAX_NAME_LENGTH).replace(/[\\%_]/g, (c) => `\\${c}`)}%`
@@ -36,8 +27,8 @@ export function registerDirectoryRoutes(app: FastifyInstance, ctx: AppContext): 
 
   // One page of the offices in the centre's order; `siteName` narrows them by name.
   service(app, 'GET', 'anonymous/dotInformation/nets', ({ params }) => {
-    const size = count(params, 'number', 8, 1, MAX_PAGE_SIZE)
-    const current = count(params, 'currentpage', 1, 1, 100_000)
+    const size = params.count('number', 8, 1, MAX_PAGE_SIZE)
+    const current = params.count('currentpage', 1, 1, 100_000)
     const name = containing(params.str('siteName'))
     const { total } = db
       .prepare("SELECT COUNT(*) AS total FROM service_offices WHERE siteName LIKE ? ESCAPE '\\'")
@@ -58,8 +49,8 @@ export function registerDirectoryRoutes(app: FastifyInstance, ctx: AppContext): 
 
   // One page of the cooperating projects whose name contains `buildingName` (all when empty).
   service(app, 'GET', 'sys/app/houseNets', ({ params }) => {
-    const size = count(params, 'pageSize', 10, 1, MAX_PAGE_SIZE)
-    const current = count(params, 'page', 1, 1, 100_000)
+    const size = params.count('pageSize', 10, 1, MAX_PAGE_SIZE)
+    const current = params.count('page', 1, 1, 100_000)
     const name = containing(params.str('buildingName'))
     const { total } = db
       .prepare("SELECT COUNT(*) AS total FROM housing_projects WHERE floorName LIKE ? ESCAPE '\\'")

@@ -38,14 +38,6 @@ export const QUESTION_TYPE = 'ywzx'
 
 const chars = (text: string) => [...text].length
 
-/** A whole number written as digits within [min, max], else the fallback. */
-function count(params: Params, name: string, fallback: number, min: number, max: number): number {
-  const text = params.str(name)
-  if (!/^\d{1,6}$/.test(text)) return fallback
-  const n = Number(text)
-  return n >= min && n <= max ? n : fallback
-}
-
 /** The answer to a call that needs the member's token but came without a live one. */
 function refuseToken(reply: FastifyReply): Envelope {
   reply.code(401)
@@ -85,8 +77,8 @@ function registerTopicRoutes(app: FastifyInstance, ctx: AppContext): void {
   service(app, 'GET', 'anonymous/leaver/findAll', ({ params, member }) => {
     const createUserId = params.str('createUserId')
     if (createUserId && createUserId !== member?.userId) return fail(INTERACTION_MESSAGES.notOwnTopics)
-    const size = count(params, 'number', DEFAULT_PAGE_SIZE, 1, MAX_PAGE_SIZE)
-    const current = count(params, 'currentpage', 1, 1, 100_000)
+    const size = params.count('number', DEFAULT_PAGE_SIZE, 1, MAX_PAGE_SIZE)
+    const current = params.count('currentpage', 1, 1, 100_000)
     const where = createUserId ? 'WHERE createUserId = ?' : ''
     const args = createUserId ? [createUserId] : []
     const { total } = db.prepare(`SELECT COUNT(*) AS total FROM leaver ${where}`).get(...args) as { total: number }

@@ -27,14 +27,6 @@ const PICTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets'
 // Only what a picture needs when someone opens its address directly.
 const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'"
 
-/** A whole number written as digits within [min, max], else the fallback. */
-function count(params: Params, name: string, fallback: number, min: number, max: number): number {
-  const text = params.str(name)
-  if (!/^\d{1,6}$/.test(text)) return fallback
-  const n = Number(text)
-  return n >= min && n <= max ? n : fallback
-}
-
 /** A category code as the app sends it (digits), or '' for anything else. */
 function classCode(params: Params, name: string): string {
   const text = params.str(name)
@@ -56,10 +48,10 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void 
         `SELECT ${LIST_FIELDS} FROM news WHERE bigclassId IN (${classes.map(() => '?').join(', ')})
          ORDER BY hot DESC, newsTime DESC, newsId DESC LIMIT ?`,
       )
-      .all(...classes, count(params, 'number', 2, 0, MAX_HOT))
+      .all(...classes, params.count('number', 2, 0, MAX_HOT))
     const otherList = db
       .prepare(`SELECT ${LIST_FIELDS} FROM news WHERE bigclassId = ? ${NEWEST_FIRST} LIMIT ?`)
-      .all(notices, count(params, 'numberOther', 1, 0, MAX_HOT))
+      .all(notices, params.count('numberOther', 1, 0, MAX_HOT))
     return okResult({ rows, otherList })
   })
 
@@ -68,8 +60,8 @@ export function registerNewsRoutes(app: FastifyInstance, ctx: AppContext): void 
   service(app, 'GET', 'anonymous/news/findAll', ({ params }) => {
     const bigclassId = classCode(params, 'bigclassId')
     if (!bigclassId) return fail(NEWS_MESSAGES.noClass)
-    const size = count(params, 'number', DEFAULT_PAGE_SIZE, 1, MAX_PAGE_SIZE)
-    const current = count(params, 'currentpage', 1, 1, 100_000)
+    const size = params.count('number', DEFAULT_PAGE_SIZE, 1, MAX_PAGE_SIZE)
+    const current = params.count('currentpage', 1, 1, 100_000)
     const { total } = db.prepare('SELECT COUNT(*) AS total FROM news WHERE bigclassId = ?').get(bigclassId) as { total: number }
     const rows = db
       .prepare(`SELECT ${LIST_FIELDS} FROM news WHERE bigclassId = ? ${NEWEST_FIRST} LIMIT ? OFFSET ?`)
