@@ -4,6 +4,7 @@ import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/pla
 import { setLogSink } from '@/script/utils/debugLog'
 import { config } from '@/script/utils/config'
 import { createNewsTmpModel, newsPictureSrc } from '../News_tmp_frm'
+import { settle } from '@/platform/__tests__/settle'
 
 const FIND_ALL = 'anonymous/news/findAll'
 const NO_MORE = '没有更多数据啦'
@@ -29,7 +30,7 @@ async function openList(pageType = '7') {
   const frame = openTestFrame(p, 'News1_win', { pageType })
   const m = createNewsTmpModel(frame)
   m.ready()
-  await vi.advanceTimersByTimeAsync(0)
+  await settle()
   return { m, frame }
 }
 
@@ -47,7 +48,7 @@ describe('news list paging', () => {
     const seen = [[m.state.sites.length, p.prompter.toasts().filter((t) => t === NO_MORE).length]]
     for (let i = 1; i < lengths.length; i++) {
       frame.scrolledToBottom()
-      await vi.advanceTimersByTimeAsync(0)
+      await settle()
       seen.push([m.state.sites.length, p.prompter.toasts().filter((t) => t === NO_MORE).length])
     }
     expect(seen).toEqual(lengths.map((l, i) => [l, toasts[i]]))
@@ -65,10 +66,10 @@ describe('news list paging', () => {
     serveCategory(30)
     const { m, frame } = await openList()
     frame.scrolledToBottom()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(m.state.sites).toHaveLength(24)
     frame.pullDown()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(m.state.page).toBe(1)
     expect(m.state.sites).toHaveLength(12)
     expect(frame.refresh.refreshing).toBe(true)
@@ -81,10 +82,10 @@ describe('news list paging', () => {
     const { m, frame } = await openList()
     p.http.fail(FIND_ALL, 502, null, true)
     frame.scrolledToBottom()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(p.prompter.toasts()).toContain('服务器异常 err:502')
     frame.scrolledToBottom()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(pagesAsked()).toEqual(['1', '2', '2'])
     expect(m.state.sites).toHaveLength(24)
   })

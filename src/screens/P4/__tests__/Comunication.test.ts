@@ -4,6 +4,7 @@ import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/pla
 import { setLogSink } from '@/script/utils/debugLog'
 import { createComunicationModel, MENU_ITEMS } from '../Comunication'
 import { createComuniDetailModel } from '../comuniDetail_frm'
+import { settle } from '@/platform/__tests__/settle'
 
 const FIND_ALL = 'anonymous/leaver/findAll'
 const NO_MORE = '没有更多数据啦'
@@ -30,7 +31,7 @@ async function openHub() {
   const frame = openTestFrame(p, 'Comunication', {})
   const m = createComunicationModel(frame)
   m.ready()
-  await vi.advanceTimersByTimeAsync(0)
+  await settle()
   return { m, frame }
 }
 
@@ -43,11 +44,11 @@ describe('interaction hub list', () => {
     const { m, frame } = await openHub()
     expect(p.http.body(FIND_ALL)).toEqual({ currentpage: '1', number: '12', createUserId: '' })
     frame.scrolledToBottom()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect([m.state.sites.length, noMoreToasts()]).toEqual([24, 1])
     // 24 of 24 loaded: the toast again and nothing sent
     frame.scrolledToBottom()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect([pagesAsked(), noMoreToasts()]).toEqual([['1', '2'], 2])
   })
 
@@ -64,11 +65,11 @@ describe('interaction hub list', () => {
     serveTopics(30)
     const { m, frame } = await openHub()
     frame.scrolledToBottom()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(m.state.page).toBe(2)
     topics = 31
     p.bus.emit('infoRefresh')
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect([m.state.page, m.state.sites.length, m.state.sites[0].title, pagesAsked().at(-1)]).toEqual([1, 12, '问题31', '1'])
   })
 
@@ -77,7 +78,7 @@ describe('interaction hub list', () => {
     const { m } = await openHub()
     p.http.on(FIND_ALL, { success: 0, message: '系统繁忙' }, true)
     p.bus.emit('infoRefresh')
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect([m.state.sites.length, p.prompter.alerts()]).toEqual([5, ['系统繁忙']])
   })
 
@@ -115,7 +116,7 @@ describe('topic detail', () => {
     const m = createComuniDetailModel(frame)
     m.ready()
     expect(m.loaded.value).toBe(false)
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     return m
   }
   const topic = { name: '张伟', title: '提前还款', contexts: '<b>几次</b>', addTime: '2026-11-02 08:30:00' }

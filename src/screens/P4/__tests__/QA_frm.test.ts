@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/platform/memory'
 import { setLogSink } from '@/script/utils/debugLog'
 import { createQAModel, NOT_ALL_ANSWERED, SUBMITTED, type QuestionEntry } from '../QA_frm'
+import { settle } from '@/platform/__tests__/settle'
 
 const LIST = 'anonymous/questionnaire/app/list'
 const COMMIT = 'anonymous/questionnaire/app/commit'
@@ -26,7 +27,7 @@ async function openSurvey(rows: unknown = SURVEY) {
   const frame = openTestFrame(p, 'QA_win', {})
   const m = createQAModel(frame)
   m.ready()
-  await vi.advanceTimersByTimeAsync(0)
+  await settle()
   return m
 }
 
@@ -47,7 +48,7 @@ describe('questionnaire', () => {
     p.http.on(LIST, answer)
     const m = createQAModel(openTestFrame(p, 'QA_win', {}))
     m.ready()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect([m.state.loaded, m.state.infoLists]).toEqual([true, []])
   })
 
@@ -73,7 +74,7 @@ describe('questionnaire', () => {
     m.Commit()
     expect(sentAnswers()).toEqual(['2:Q2-4', '2:Q2-1', '1:Q1-3', '3:Q3-2'])
     expect((p.http.body(COMMIT)?.answerArr as unknown[])[0]).toEqual({ voteQuestionId: 2, optionId: 'Q2-4', optionText: '选项4', votePollsId: 'Q2', userId: 'U10001', channelCode: '02' })
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(p.prompter.events).toContainEqual({ kind: 'toast', msg: SUBMITTED, duration: 3000, location: 'middle', result: true })
     expect(p.navigator.top()?.name).toBe('QA_win')
     await vi.advanceTimersByTimeAsync(2000)

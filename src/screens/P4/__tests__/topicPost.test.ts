@@ -4,6 +4,7 @@ import { setLogSink } from '@/script/utils/debugLog'
 import { createComplaintModel } from '../complaint_frm'
 import { createFeedbackModel } from '../feedback_frm'
 import { BAD_CONTEXTS, NO_TITLE, POSTED } from '../topicPost'
+import { settle } from '@/platform/__tests__/settle'
 
 const TYPES = 'anonymous/leaver/LeaverTypeInfoInfo'
 const USER_ADD = 'anonymous/leaver/user/add'
@@ -28,7 +29,7 @@ async function open(kind: 'complaint' | 'feedback') {
   const frame = openTestFrame(p, `${kind}_win`, {})
   const m = kind === 'complaint' ? createComplaintModel(frame) : createFeedbackModel(frame)
   m.ready()
-  await vi.advanceTimersByTimeAsync(0)
+  await settle()
   Object.assign(m.state, { title: '额度', contexts: '<b>能贷多少</b>' })
   return m
 }
@@ -45,7 +46,7 @@ describe('posting a complaint or a question', () => {
     const m = await open(kind)
     m.commit()
     expect(p.http.body(path)).toEqual({ contexts: '<b>能贷多少</b>', title: '额度', name: '张伟', telephone: '13800000001', state: '0', channelCode: '02', ...fields })
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect([refreshed, p.prompter.events.at(-1)]).toEqual([1, { kind: 'toast', msg: POSTED, duration: 3000, location: 'middle', result: true }])
     await vi.advanceTimersByTimeAsync(2000)
     expect(p.navigator.top()?.name).not.toBe(`${kind}_win`)

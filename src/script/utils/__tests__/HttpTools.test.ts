@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/platform/memory'
 import { HttpTools, type Continuation } from '../HttpTools'
 import { setLogSink } from '../debugLog'
+import { settle } from '@/platform/__tests__/settle'
 
 const BASE = 'https://centre.test/app/'
 type VariantName = keyof typeof HttpTools & ('get' | 'syget' | 'getByBftqhk' | 'getByDk' | 'post' | 'postResult' | 'post4NoHeader' | 'post2Body' | 'postPhoneBody' | 'postycxqhbl' | 'postByMdyw' | 'postUserBody' | 'postBody' | 'getCodeList' | 'put' | 'postTq')
@@ -19,7 +20,7 @@ async function call(variant: VariantName, envelope: unknown, withCb = true) {
   const got: unknown[] = []
   const cb = withCb ? ((v: unknown) => got.push(v)) : undefined
   ;(HttpTools[variant] as (path: string, body: object, cb?: Continuation, ctx?: object) => void)('x/y', { a: 1 }, cb as Continuation, frame)
-  await vi.advanceTimersByTimeAsync(0)
+  await settle()
   return { got, frame, events: p.prompter.events.filter((e) => e.kind !== 'progress' && e.kind !== 'hideProgress') }
 }
 
@@ -84,7 +85,7 @@ describe('HttpTools variants', () => {
     p.http.on('x/y', { success: code, message: 'm' }, true)
     const onRefused = vi.fn()
     HttpTools[variant]('x/y', {}, () => {}, { win: frame.win, onRefused })
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(onRefused).toHaveBeenCalledTimes(refused ? 1 : 0)
   })
 

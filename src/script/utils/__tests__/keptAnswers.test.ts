@@ -4,6 +4,7 @@ import { runInFrame } from '@/platform/frame'
 import { setLogSink } from '@/script/utils/debugLog'
 import { createLoancalculatorModel } from '@/screens/P3/calculators/Loancalculator_frm'
 import { requestQuickRepayment } from '@/screens/P3/calculators/requests'
+import { settle } from '@/platform/__tests__/settle'
 
 const RATES = { success: 1, data: { rows: [{ rate: '2.85' }, { rate: '3.25' }] } }
 
@@ -19,7 +20,7 @@ async function openCalculator() {
   const frame = openTestFrame(p, 'Loancalculator_win')
   const m = createLoancalculatorModel(frame)
   runInFrame(frame, 'start', m.ready)
-  await vi.advanceTimersByTimeAsync(0)
+  await settle()
   return { frame, m }
 }
 
@@ -52,11 +53,11 @@ describe('rates kept on the device', () => {
     p.http.on('anonymous/bftqhk/findHkssbApp', table, true)
     const got: unknown[] = []
     requestQuickRepayment(1000000, '01', (env) => got.push(env.data))
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     p.network.online = false
     requestQuickRepayment(1000000, '01', (env) => got.push(env.data))
     requestQuickRepayment(1000000, '02', (env) => got.push(env.data))
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(got).toEqual([table.data, table.data])
     expect(p.prompter.messages().at(-1)).toBe('网络未连接，请连接网络后再试')
   })

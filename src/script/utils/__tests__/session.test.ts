@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMemoryPlatform, type MemoryPlatform } from '@/platform/memory'
 import { LocalStorage } from '../LocalStorage'
 import { common } from '../CommonUtils'
+import { settle } from '@/platform/__tests__/settle'
 
 let p: MemoryPlatform
 beforeEach(() => {
@@ -58,7 +59,7 @@ describe('logout', () => {
     // the keys keep their values until the answer arrives
     expect(p.store.getItem('idCardNo')).toBe(user.idCardNo)
     p.http.flush()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(p.prompter.toasts()).toEqual(['退出成功,正在跳转...'])
     for (const key of ['idCardNo', 'khh', 'userName', 'empId', 'orgId', 'jkhtbh', 'grzhId']) expect(p.store.getItem(key)).toBe('')
     expect(p.store.getItem('access_token')).toBe('tok')

@@ -5,6 +5,7 @@ import { config } from '@/script/utils/config'
 import { setLogSink } from '@/script/utils/debugLog'
 import { createBranchNetModel, officePictureSrc } from '../branchNet_frm'
 import { createWebd4BranchNetModel } from '../webd4branchNet_frm'
+import { settle } from '@/platform/__tests__/settle'
 
 const NETS = 'anonymous/dotInformation/nets'
 const DETAIL = 'anonymous/dotInformation/detail'
@@ -33,7 +34,7 @@ async function openList() {
   const frame = openTestFrame(p, 'branchNet')
   const m = createBranchNetModel(frame)
   m.ready()
-  await vi.advanceTimersByTimeAsync(0)
+  await settle()
   return { m, frame }
 }
 
@@ -52,7 +53,7 @@ describe('office list', () => {
     const seen = [[m.state.sites.length, noMoreToasts()]]
     for (let i = 1; i < lengths.length; i++) {
       frame.scrolledToBottom()
-      await vi.advanceTimersByTimeAsync(0)
+      await settle()
       seen.push([m.state.sites.length, noMoreToasts()])
     }
     expect(seen).toEqual(lengths.map((l, i) => [l, toasts[i]]))
@@ -72,7 +73,7 @@ describe('office list', () => {
     expect(p.prompter.toasts()).toContain('服务器异常 err:502')
     serveOffices(3)
     frame.pullDown()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(m.state.sites).toHaveLength(3)
     expect(pagesAsked()).toEqual(['1', '1'])
   })
@@ -99,7 +100,7 @@ describe('office detail', () => {
     const frame = openTestFrame(p, 'webd4branchNet', { tmpId })
     const m = createWebd4BranchNetModel(frame)
     m.ready()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     return m
   }
 

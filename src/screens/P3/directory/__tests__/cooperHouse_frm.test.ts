@@ -4,6 +4,7 @@ import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/pla
 import { setLogSink } from '@/script/utils/debugLog'
 import { createCooperHouseModel, type CooperationHouse } from '../cooperHouse_frm'
 import { createWebd4CooperHouseModel } from '../webd4cooperHouse_frm'
+import { settle } from '@/platform/__tests__/settle'
 
 const HOUSE_NETS = 'sys/app/houseNets'
 const NO_MORE = '没有更多数据啦'
@@ -42,18 +43,18 @@ async function openList() {
   const frame = openTestFrame(p, 'cooperHouse')
   const m = createCooperHouseModel(frame)
   m.ready()
-  await vi.advanceTimersByTimeAsync(0)
+  await settle()
   return { m, frame }
 }
 
 async function search(cooperHouseName: string) {
   p.bus.emit('searchCooperHouseName', { cooperHouseName })
-  await vi.advanceTimersByTimeAsync(0)
+  await settle()
 }
 
 async function scrollDown(frame: { scrolledToBottom(): void }) {
   frame.scrolledToBottom()
-  await vi.advanceTimersByTimeAsync(0)
+  await settle()
 }
 
 const asked = () => p.http.sent.filter((r) => r.url.endsWith(HOUSE_NETS)).map((r) => ({ ...r.values }))
@@ -83,7 +84,7 @@ describe('project list', () => {
     expect(m.state).toMatchObject({ page: 1, total: 14, cooperHouseName: '花园' })
 
     frame.pullDown()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(asked()[2]).toEqual({ page: '1', pageSize: '10', buildingName: '花园' })
     expect(names(m.state.CooperationHouses)).toEqual(Array.from({ length: 10 }, (_, i) => `花园${i + 1}`))
 
@@ -122,7 +123,7 @@ describe('project list', () => {
     frame.scrolledToBottom()
     p.bus.emit('searchCooperHouseName', { cooperHouseName: '花园' })
     p.http.flush()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(names(m.state.CooperationHouses)).toEqual(['花园1', '花园2', '花园3'])
     expect(m.state.page).toBe(1)
   })
@@ -134,7 +135,7 @@ describe('project list', () => {
     expect(p.prompter.alerts()).toEqual(['系统繁忙'])
     serveHouses(3, 0)
     frame.pullDown()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(m.state.CooperationHouses).toHaveLength(3)
   })
 

@@ -3,6 +3,7 @@ import type { HttpRequest } from '@/platform/httpClient'
 import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/platform/memory'
 import { setLogSink } from '@/script/utils/debugLog'
 import { createAccumulationfundModel, movementLines } from '../Accumulationfund_frm'
+import { settle } from '@/platform/__tests__/settle'
 
 const EMP_BIZ = 'app/empBizInfo'
 const NO_MORE = '没有更多数据啦'
@@ -29,7 +30,7 @@ async function openDetails() {
   const frame = openTestFrame(p, 'Accumulationfund')
   const m = createAccumulationfundModel(frame)
   m.ready()
-  await vi.advanceTimersByTimeAsync(0)
+  await settle()
   return { m, frame }
 }
 
@@ -56,7 +57,7 @@ describe('account details paging', () => {
     const seen = [[m.state.sites.length, noMoreToasts()]]
     for (let i = 1; i < lengths.length; i++) {
       frame.scrolledToBottom()
-      await vi.advanceTimersByTimeAsync(0)
+      await settle()
       seen.push([m.state.sites.length, noMoreToasts()])
     }
     expect(seen).toEqual(lengths.map((l, i) => [l, toasts[i]]))
@@ -67,12 +68,12 @@ describe('account details paging', () => {
     serveMovements(30)
     const { m, frame } = await openDetails()
     frame.scrolledToBottom()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     frame.scrolledToBottom()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(m.state.sites).toHaveLength(15)
     frame.pullDown()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(m.state.page).toBe(1)
     expect(m.state.sites.map((s) => s.zhaiyao)).toEqual(['第1笔', '第2笔', '第3笔', '第4笔', '第5笔'])
     expect(pagesAsked().at(-1)).toBe('1')
@@ -85,10 +86,10 @@ describe('account details paging', () => {
     const { m, frame } = await openDetails()
     p.http.on(EMP_BIZ, { success: 0, message: '系统繁忙' }, true)
     frame.scrolledToBottom()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(m.state.sites).toHaveLength(5)
     frame.scrolledToBottom()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(m.state.sites).toHaveLength(10)
     expect(pagesAsked()).toEqual(['1', '2', '2'])
   })
@@ -100,7 +101,7 @@ describe('the balance chart', () => {
     serveMovements(120)
     const { m } = await openDetails()
     await m.loadChart()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(p.http.sent.filter((r) => r.values?.pageSize === '100').map((r) => r.values?.page)).toEqual(['1', '2'])
     const points = m.state.chartPoints
     expect(points).toHaveLength(120)
@@ -115,7 +116,7 @@ describe('the balance chart', () => {
     serveMovements(12)
     const { m } = await openDetails()
     await m.loadChart()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(m.state.chartPoints).toEqual([])
   })
 })

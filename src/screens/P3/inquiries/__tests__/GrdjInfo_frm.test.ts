@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/platform/memory'
 import { setLogSink } from '@/script/utils/debugLog'
 import { createGrdjInfoModel, freezeLines } from '../GrdjInfo_frm'
+import { settle } from '@/platform/__tests__/settle'
 
 const GRDJ = 'app/grdjInfo'
 const SESSION = { LoginStatus: 'true', access_token: 'tok', idCardNo: '330103198812030465' }
@@ -18,7 +19,7 @@ async function open(answer: unknown) {
   p.http.on(GRDJ, answer)
   const m = createGrdjInfoModel(openTestFrame(p, 'GrdjInfo_win'))
   m.ready()
-  await vi.advanceTimersByTimeAsync(0)
+  await settle()
   return m
 }
 

@@ -3,6 +3,7 @@ import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/pla
 import { setLogSink } from '@/script/utils/debugLog'
 import { store } from '@/script/utils/store'
 import { createListAccountsByJkhtbhModel, SWITCHED } from '../ListAccountsByJkhtbh_frm'
+import { settle } from '@/platform/__tests__/settle'
 
 const SESSION = { LoginStatus: '1', access_token: 'tok', idCardNo: '330102198503120110', jkhtbh: 'WL1', jkrlx: '1', userSex: '1' }
 const card = (jkhtbh: string, jkrlx = '1') => ({ jkrxm: '张伟', jkrzjhm: '330102198503120110', jkhtbh, htzt: '正常', jkrlx })
@@ -19,7 +20,7 @@ async function open(answer: unknown) {
   p.http.on('userInfoByJkhtbh', answer)
   const m = createListAccountsByJkhtbhModel(openTestFrame(p, 'ListAccountsByJkhtbh_win'))
   m.ready()
-  await vi.advanceTimersByTimeAsync(0)
+  await settle()
   return m
 }
 
@@ -52,7 +53,7 @@ describe('contract switching', () => {
     const refreshed = vi.fn()
     p.bus.on('Refresh_UserAccountInfo', refreshed)
     m.switchAccount('WL2', '2')
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(p.http.body('app/loanMsg')).toEqual({ idCard: SESSION.idCardNo, jkhtbh: 'WL2', access_token: 'tok' })
     expect([store.get('jkhtbh'), store.get('sydkye'), store.get('jkrlx')]).toEqual(['WL2', '1234.5', '2'])
     expect(refreshed).toHaveBeenCalledTimes(1)

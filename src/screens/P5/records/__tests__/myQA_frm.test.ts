@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/platform/memory'
 import { setLogSink } from '@/script/utils/debugLog'
 import { createMyQAModel } from '../myQA_frm'
+import { settle } from '@/platform/__tests__/settle'
 
 const FIND_ALL = 'anonymous/leaver/findAll'
 const topics = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ leaverId: from + i, title: `问题${from + i}`, addTime: '2026-11-01', power: '1' }))
@@ -17,7 +18,7 @@ async function open() {
   const frame = openTestFrame(p, 'myQA_win')
   const m = createMyQAModel(frame)
   m.ready()
-  await vi.advanceTimersByTimeAsync(0)
+  await settle()
   return m
 }
 
@@ -28,7 +29,7 @@ describe('my questions', () => {
     expect(p.http.body(FIND_ALL)).toEqual({ currentpage: '1', number: '12', createUserId: 'u-1' })
     p.http.on(FIND_ALL, { success: 1, result: { rows: topics(13, 2), total: 14 } }, true)
     m.loadMoreTopics()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(p.http.body(FIND_ALL)).toMatchObject({ currentpage: '2' })
     expect(m.state.sites.map((t) => t.leaverId)).toEqual(topics(1, 14).map((t) => t.leaverId))
   })

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/platform/memory'
 import { setLogSink } from '@/script/utils/debugLog'
 import { createMyYewuModel } from '../myYewu_frm'
+import { settle } from '@/platform/__tests__/settle'
 
 const SESSION = { LoginStatus: '1', access_token: 'tok', idCardNo: '330102198503120110', khh: '1000000001' }
 const KHH = 'sys/findGrJbxxByZjhm'
@@ -26,7 +27,7 @@ async function open(o: { contracts?: unknown; records?: unknown[] } = {}) {
   p.http.on(LOAN_LIST, { success: 1, data: { list: o.records ?? [loanRecord('YW1', '登记')] } })
   const m = createMyYewuModel(openTestFrame(p, 'myYewu_win'))
   m.ready()
-  await vi.advanceTimersByTimeAsync(0)
+  await settle()
   return m
 }
 const lines = (m: Awaited<ReturnType<typeof open>>, i = 0) => m.recordLines(m.state.accountList[i]).map((l) => l.label + l.value)
@@ -55,7 +56,7 @@ describe('my business', () => {
     p.http.on(TQ_LIST, { success: 1, data: [withdrawal('u1', '09'), withdrawal('u2', '03')] })
     m.state.dkInfo = 2
     m.selectYwlxChange()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(p.http.body(TQ_LIST)).toEqual({ tqVOStr: JSON.stringify({ khh: '1000000001', tqyymx: '06' }) })
     // the last name of a code wins; a code without a name shows as itself
     expect(lines(m)).toEqual(['办理日期：2026-10-08', '提取金额：5000.00', '提取利息额：0.00', '业务状态：失败', '交易反馈信息：无', '业务流水号：TQu1'])
@@ -77,7 +78,7 @@ describe('my business', () => {
     m.state.dkInfo = 4
     m.selectYwlxChange()
     p.http.flush()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(m.state.accountList.map((r) => r.ywlsh)).toEqual(['YW1'])
   })
 
@@ -85,7 +86,7 @@ describe('my business', () => {
     const m = await open()
     p.http.on('bftqhk/deletewhlist', { success: 1, message: '删除成功' })
     m.deleteRecord(m.state.accountList[0])
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(p.http.body('bftqhk/deletewhlist')).toEqual({ ycxhkVOStr: JSON.stringify({ ywlsh: 'YW1' }) })
     expect(p.prompter.toasts().filter((t) => t === '删除成功')).toHaveLength(2)
     expect(p.http.paths().filter((x) => x === LOAN_LIST)).toHaveLength(2)
@@ -102,9 +103,9 @@ describe('my business', () => {
     p.http.on(path, { success: 1, message: '删除成功' })
     m.state.dkInfo = type
     m.selectYwlxChange()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     m.deleteRecord(m.state.accountList[0])
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(p.http.body(path)).toEqual({ [field]: JSON.stringify({ uuid: 'u7', khh: '1000000001' }) })
     expect(p.prompter.toasts()).toContain('删除成功')
   })
@@ -114,11 +115,11 @@ describe('my business', () => {
     p.http.on(TQ_LIST, { success: 1, data: [withdrawal('u8', '02')] })
     m.state.dkInfo = 5
     m.selectYwlxChange()
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(p.http.body(TQ_LIST)).toMatchObject({ tqVOStr: JSON.stringify({ khh: '1000000001', tqyymx: '07' }) })
     const before = p.http.sent.length
     m.deleteRecord(m.state.accountList[0])
-    await vi.advanceTimersByTimeAsync(0)
+    await settle()
     expect(p.http.sent.length).toBe(before)
   })
 })
