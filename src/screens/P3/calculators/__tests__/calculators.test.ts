@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installMemoryPlatform, openTestFrame, type MemoryPlatform } from '@/platform/memory'
 import { setLogSink } from '@/script/utils/debugLog'
-import { LoanTool } from '@/script/utils/LoanTool'
-import { number } from '@/script/utils/number'
 import { createLoancalculatorModel } from '../Loancalculator_frm'
 import { createLoanDetailsModel } from '../LoanDetails_frm'
 import { createPaymentQuickSearchModel } from '../paymentQuickSearch_frm'
@@ -98,7 +96,8 @@ describe('loan calculator', () => {
     m.loanAmountInput('50')
     expect(m.state.TotalRepayments).toBe('1488805.20')
     m.Calculation()
-    expect(m.state.TotalRepayments).toBe(number(LoanTool.getResultInterest('30', '50', '2.85').ResultCount))
+    // 500,000 over 360 months at 0.002375 a month: 2067.79 a month
+    expect(m.state.TotalRepayments).toBe('744404.40')
   })
 
   it.each(['等额本息', '等额本金'] as const)('sets both methods side by side whichever is chosen (%s)', async (method) => {
@@ -130,16 +129,20 @@ describe('loan calculator', () => {
 })
 
 describe('schedule details', () => {
+  // 300,000 over 60 months at 0.00195833 a month: the first month's interest is 587.50; 等额本息
+  // pays 5304.39 every month, 等额本金 5000 of principal and the interest of what is still owed.
   it.each([
-    ['等额本息', LoanTool.getResultInterest],
-    ['等额本金', LoanTool.getResultPrincipal],
-    ['', LoanTool.getResultPrincipal],
-  ])('method "%s" lists that schedule month by month', (RepaymentMethods, tool) => {
+    // method, first month: instalment, interest, principal; last month: instalment, interest
+    ['等额本息', 5304.39, 587.5, 4716.89, 5304.39, 10.37],
+    ['等额本金', 5587.5, 587.5, 5000, 5009.79, 9.79],
+    ['', 5587.5, 587.5, 5000, 5009.79, 9.79],
+  ])('method "%s" lists that schedule month by month', (RepaymentMethods, first, firstInterest, firstPrincipal, last, lastInterest) => {
     const params = { loanAmount: '30', year: '5', RepaymentMethods, annualInterestRate: '2.35' }
     const m = createLoanDetailsModel(openTestFrame(p, 'LoanDetails_win', params))
     m.init()
-    expect(m.state.sites).toEqual(tool('5', '30', '2.35').HouseLoan)
     expect(m.state.sites).toHaveLength(60)
+    expect(m.state.sites[0]).toMatchObject({ Month: 1, ReplyPrincipalIntreest: first, ReplyInterest: firstInterest, ReplyPrincipal: firstPrincipal })
+    expect(m.state.sites[59]).toMatchObject({ Month: 60, ReplyPrincipalIntreest: last, ReplyInterest: lastInterest })
     expect(m.state.sites[0].YearRate).toBe('2.35')
   })
 
