@@ -1,13 +1,13 @@
 // Screenshots of the screens as members see them, to prove that a change of the code left every
 // screen exactly as it was: the five tabs and every window of the registry (the business windows,
 // results, calculators and inquiries among them), as the demo borrower and as the co-repayer, in
-// standard and in care mode, at 375×667, each window from its top to its bottom one screen height at
-// a time. Every run gets a fresh sandbox and the same fixed clock on both sides, animations are
-// stopped, the caret hidden, fonts loaded and the drawn image codes masked, so two runs of the same
-// code give the same bytes. With `--baseline-dir <checkout>` it builds that checkout's client too
-// (e.g. a worktree of main) and prints, screen by screen, whether the PNGs are byte for byte
-// identical (compared byte for byte; Chromium encodes equal pixels to equal bytes), naming the
-// first scrolled shot that differs.
+// standard and in care mode, at 375×667, each window from its top to its bottom one screen height
+// at a time, and once more after answering the question a window opens with. Every run gets a
+// fresh sandbox and the same fixed clock on both sides, animations are stopped, the caret hidden,
+// fonts loaded and the drawn image codes masked, so two runs of the same code give the same bytes.
+// With `--baseline-dir <checkout>` it builds that checkout's client too (e.g. a worktree of main)
+// and prints, screen by screen, whether the PNGs are identical byte for byte (Chromium encodes
+// equal pixels to equal bytes), naming the first scrolled shot that differs.
 //
 //   npm run audit:screens [-- --baseline-dir <checkout>] [--out <dir>] [--only <page,…>]
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -162,6 +162,11 @@ async function shootMember(b: Browser, base: string, run: Run): Promise<Array<[s
       )
       await quiet()
       await keep(def.page)
+      // a window that opens with a question or a refusal: what lies under it, once answered
+      if (await answerDialog(page)) {
+        await quiet()
+        await keep(`${def.page} answered`)
+      }
     }
   } finally {
     await context.close()
@@ -194,6 +199,16 @@ async function shootScrolled(page: Page): Promise<Buffer[]> {
     pngs.push(await page.screenshot({ animations: 'disabled', caret: 'hide', mask: MASKED.map((s) => page.locator(s)), maskColor: '#808080' }))
   }
   return pngs
+}
+
+/** Answers an open dialog the way that keeps the member on the screen ("否", "取消"), else "确定". */
+async function answerDialog(page: Page): Promise<boolean> {
+  const dialog = page.locator('.van-dialog:visible').first()
+  if ((await dialog.count()) === 0) return false
+  const cancel = dialog.locator('.van-dialog__cancel')
+  await ((await cancel.count()) > 0 ? cancel : dialog.locator('.van-dialog__confirm')).click({ timeout: 2000 }).catch(() => {})
+  await page.waitForTimeout(300)
+  return true
 }
 
 /** Answers any dialog a window left open, so the next window is shot without it. */
