@@ -23,6 +23,7 @@ declare module 'vue' {
     SeriesChart: typeof import('./components/charts/SeriesChart.vue')['default']
     SmsCodeBlock: typeof import('./components/SmsCodeBlock.vue')['default']
     SmsCodeRow: typeof import('./components/SmsCodeRow.vue')['default']
+    TransactionConfirm: typeof import('./components/TransactionConfirm.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
