@@ -1,18 +1,14 @@
-import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { HttpTools, type Continuation } from '@/script/utils/HttpTools'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
-import { store } from '@/script/utils/store'
-import { K } from '@/script/utils/sessionKeys'
-import { contractTermsFields, firstRecord, selectContractTerms, startContractTerms } from './contractTerms'
+import { createContractTermsModel, firstRecord, NOT_CONTRIBUTING } from './contractTerms'
 import { TocheckPassword } from './password'
-import { createBusinessSmsCode, checkMemberSmsCode } from './smsCode'
 
 export const METHOD_MESSAGES = {
   onceOnly: '一个合同此业务只能办理一次!',
   cancelled: '已取消还款方式变更办理！',
-  notContributing: '非正常缴存职工,无法办理此业务！',
+  notContributing: NOT_CONTRIBUTING,
   done: '办理成功，您的还款金额已改变，请查询最新的还款计划',
 } as const
 
@@ -35,76 +31,40 @@ function selectHkfsxx(jkhtbh: string, cb: Continuation): void {
 
 /** Repayment method change: once per contract, confirmed by transaction password and SMS code. */
 export function createMethodOfRepaymentAlterationModel(frame: FrameContext) {
-  const state = reactive({
-    ...contractTermsFields(),
-    yhkfs: '',
-    sfybl: '',
-    glbid: '',
-    isShowPassword: true,
-    isShow: true,
-    chryPassword: '',
-    smsCode: '',
-    codeId: '',
-    SMSCodeBtn: '获取' as string | number,
+  const m = createContractTermsModel<{ yhkfs: string; sfybl: string; glbid: string; isShowPassword: boolean; isShow: boolean; chryPassword: string }, MethodRecord>(frame, {
+    fields: { yhkfs: '', sfybl: '', glbid: '', isShowPassword: true, isShow: true, chryPassword: '' },
+    centreAndBorrower: true,
+    loadTerms: (jkhtbh, apply) => selectHkfsxx(jkhtbh, (env) => firstRecord(env.data, apply)),
+    applyTerms(state, record) {
+      state.yhkfs = String(record.yhkfs ?? '')
+      state.sfybl = String(record.sfybl ?? '')
+      state.glbid = String(record.glbid ?? '')
+      // a contract changed once already has nothing more to confirm
+      state.isShowPassword = state.isShow = state.sfybl !== '是'
+    },
+    sendChange(state, changed) {
+      const dkhkfsBgVOStr = { jkhtbh: state.selectJkhtbh, yhkfs: state.yhkfs, glbid: state.glbid, slqd: '02' }
+      HttpTools.post('/zhfwptHtglFeignController/onSubmitHkfs', { dkhkfsBgVOStr }, changed)
+    },
+    doneMessage: METHOD_MESSAGES.done,
   })
-  const sms = createBusinessSmsCode(frame, state)
-
-  function applyMethod(record: MethodRecord): void {
-    state.yhkfs = String(record.yhkfs ?? '')
-    state.sfybl = String(record.sfybl ?? '')
-    state.glbid = String(record.glbid ?? '')
-    // a contract changed once already has nothing more to confirm
-    state.isShowPassword = state.isShow = state.sfybl !== '是'
-  }
-
-  const loadMethod = (jkhtbh: string, apply: (record: MethodRecord) => void) =>
-    selectHkfsxx(jkhtbh, (env) => firstRecord(env.data, apply))
-
-  const terms = { centreAndBorrower: true, loadTerms: loadMethod, applyTerms: applyMethod }
-
-  function init(): void {
-    startContractTerms({ state, frame }, terms)
-  }
-
-  function selectJkhtbhChange(jkhtbh: string): void {
-    selectContractTerms(state, terms, jkhtbh)
-  }
+  const state = m.state
 
   /** "办理": the member confirms the old and the new method, then his transaction password. */
   function JumpToMethodOfRepaymentAlterationTransaction(): void {
     if (state.sfybl === '是') return HttpTools.toast(METHOD_MESSAGES.onceOnly)
     platform().prompter.confirm({ title: '提醒', msg: confirmText(state.yhkfs), buttons: ['确定', '取消'] }, (button) => {
       if (button !== 1) return HttpTools.toast(METHOD_MESSAGES.cancelled)
-      RemoteHttp.checkTransactionPassword(state.chryPassword, JumpToMethodOfRepaymentAlterationEarly)
+      RemoteHttp.checkTransactionPassword(state.chryPassword, m.changeOnceChecked)
     })
   }
 
-  /** After the password: a contributing member, a right SMS code, then the change itself. */
-  function JumpToMethodOfRepaymentAlterationEarly(): void {
-    if (store.get(K.empId) === '') return HttpTools.toast(METHOD_MESSAGES.notContributing)
-    checkMemberSmsCode(
-      state,
-      () => {
-        const dkhkfsBgVOStr = { jkhtbh: state.selectJkhtbh, yhkfs: state.yhkfs, glbid: state.glbid, slqd: '02' }
-        HttpTools.post('/zhfwptHtglFeignController/onSubmitHkfs', { dkhkfsBgVOStr }, () => {
-          init()
-          HttpTools.toast(METHOD_MESSAGES.done)
-        })
-      },
-      (env) => platform().prompter.alert({ msg: env.err ?? '' }),
-    )
-  }
-
   return {
-    state,
-    frame,
-    ready: init,
-    init,
-    selectJkhtbhChange,
+    ...m,
     JumpToMethodOfRepaymentAlterationTransaction,
-    JumpToMethodOfRepaymentAlterationEarly,
+    /** after the password: a contributing member, a right SMS code, then the change itself */
+    JumpToMethodOfRepaymentAlterationEarly: m.changeOnceChecked,
     TocheckPassword: () => TocheckPassword(state, 'chryPassword'),
-    getSMSCode: sms.getSMSCode,
   }
 }
 

@@ -1,12 +1,6 @@
-import { reactive } from 'vue'
-import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { HttpTools, type Continuation } from '@/script/utils/HttpTools'
-import { store } from '@/script/utils/store'
-import { K } from '@/script/utils/sessionKeys'
-import { contractTermsFields, firstRecord, selectContractTerms, startContractTerms } from './contractTerms'
-import { createBusinessSmsCode, checkMemberSmsCode } from './smsCode'
-import { METHOD_MESSAGES } from './MethodOfRepaymentAlteration_frm'
+import { createContractTermsModel, firstRecord } from './contractTerms'
 
 export const ACCOUNT_DONE = '办理成功！'
 
@@ -23,73 +17,38 @@ function findXyxxByJkhtbh(jkhtbh: string, cb: Continuation): void {
 
 /** Repayment account change: a new bank account for a contract, confirmed by SMS code only. */
 export function createRepaymentAccountAlterationModel(frame: FrameContext) {
-  const state = reactive({
-    ...contractTermsFields(),
-    hkzh: '',
-    hkzhm: '',
-    zhkhyhmc: '',
-    xhkzh: '',
-    smsCode: '',
-    codeId: '',
-    SMSCodeBtn: '获取' as string | number,
+  const m = createContractTermsModel<{ hkzh: string; hkzhm: string; zhkhyhmc: string; xhkzh: string }, AccountRecord>(frame, {
+    fields: { hkzh: '', hkzhm: '', zhkhyhmc: '', xhkzh: '' },
+    centreAndBorrower: false,
+    loadTerms: (jkhtbh, apply) => findXyxxByJkhtbh(jkhtbh, (env) => firstRecord(env.data, apply)),
+    applyTerms(state, record) {
+      state.hkzh = String(record.hkzh ?? '')
+      state.hkzhm = String(record.hkzhm ?? '')
+      state.zhkhyhmc = String(record.zhkhyhmc ?? '')
+    },
+    sendChange(state, changed) {
+      const change = {
+        jkhtbh: state.selectJkhtbh,
+        xhkzh: state.xhkzh,
+        yhkzh: state.hkzh,
+        yhkzhm: state.hkzhm,
+        zhgsh: state.zhkhyhmc,
+        slqd: '02',
+      }
+      HttpTools.postBody('/sys/saveHkzhBgxx', change, changed)
+    },
+    doneMessage: ACCOUNT_DONE,
   })
-  const sms = createBusinessSmsCode(frame, state)
-
-  function applyAccount(record: AccountRecord): void {
-    state.hkzh = String(record.hkzh ?? '')
-    state.hkzhm = String(record.hkzhm ?? '')
-    state.zhkhyhmc = String(record.zhkhyhmc ?? '')
-  }
-
-  const loadAccount = (jkhtbh: string, apply: (record: AccountRecord) => void) =>
-    findXyxxByJkhtbh(jkhtbh, (env) => firstRecord(env.data, apply))
-
-  const terms = { centreAndBorrower: false, loadTerms: loadAccount, applyTerms: applyAccount }
-
-  function init(): void {
-    startContractTerms({ state, frame }, terms)
-  }
-
-  function selectJkhtbhChange(jkhtbh: string): void {
-    selectContractTerms(state, terms, jkhtbh)
-  }
 
   /** "办理": the centre judges the new account; the screen only asks for the right SMS code. */
   function JumpToRepaymentAccountAlterationTransaction(): void {
-    JumpToRepaymentAccountAlterationEarly()
-  }
-
-  function JumpToRepaymentAccountAlterationEarly(): void {
-    if (store.get(K.empId) === '') return HttpTools.toast(METHOD_MESSAGES.notContributing)
-    checkMemberSmsCode(
-      state,
-      () => {
-        const change = {
-          jkhtbh: state.selectJkhtbh,
-          xhkzh: state.xhkzh,
-          yhkzh: state.hkzh,
-          yhkzhm: state.hkzhm,
-          zhgsh: state.zhkhyhmc,
-          slqd: '02',
-        }
-        HttpTools.postBody('/sys/saveHkzhBgxx', change, () => {
-          init()
-          HttpTools.toast(ACCOUNT_DONE)
-        })
-      },
-      (env) => platform().prompter.alert({ msg: env.err ?? '' }),
-    )
+    m.changeOnceChecked()
   }
 
   return {
-    state,
-    frame,
-    ready: init,
-    init,
-    selectJkhtbhChange,
+    ...m,
     JumpToRepaymentAccountAlterationTransaction,
-    JumpToRepaymentAccountAlterationEarly,
-    getSMSCode: sms.getSMSCode,
+    JumpToRepaymentAccountAlterationEarly: m.changeOnceChecked,
   }
 }
 

@@ -1,3 +1,5 @@
+import { reactive } from 'vue'
+import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
 import { HttpTools, isCode } from '@/script/utils/HttpTools'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
@@ -6,8 +8,12 @@ import { common } from '@/script/utils/CommonUtils'
 import { store } from '@/script/utils/store'
 import { K } from '@/script/utils/sessionKeys'
 import { first, listOf } from '@/script/utils/screen'
+import { createBusinessSmsCode, checkMemberSmsCode } from './smsCode'
 import { NO_CONTRACT, NOT_BORROWER } from './startUp'
 import type { Contract } from './types'
+
+/** Refused before any change: the member has no contributing employer on record. */
+export const NOT_CONTRIBUTING = '非正常缴存职工,无法办理此业务！'
 
 /** The fields of a screen that changes one term of a contract (repayment method, account). */
 export interface ContractTermsState {
@@ -89,4 +95,67 @@ export function selectContractTerms<T>(state: ContractTermsState, o: Pick<Contra
 export function firstRecord<T>(data: unknown, apply: (record: T) => void): void {
   const record = first<T>(data)
   if (record) apply(record)
+}
+
+/** The SMS code fields every contract terms screen confirms its change with. */
+interface SmsFields {
+  smsCode: string
+  codeId: string
+  SMSCodeBtn: string | number
+}
+
+export type ContractTermsScreenState<S> = ContractTermsState & SmsFields & S
+
+/** What one contract terms screen adds to the shared skeleton. */
+export interface ContractTermsScreen<S extends object, T> {
+  /** the screen's own fields, beside the contract's and the SMS code's */
+  fields: S
+  /** the centre must be open and the member the borrower (the method change) */
+  centreAndBorrower: boolean
+  loadTerms: (jkhtbh: string, apply: (record: T) => void) => void
+  applyTerms: (state: ContractTermsScreenState<S>, record: T) => void
+  /** sends the change once the member is checked; `changed` runs on the centre's success answer */
+  sendChange: (state: ContractTermsScreenState<S>, changed: () => void) => void
+  /** the toast after a change */
+  doneMessage: string
+}
+
+/**
+ * The model skeleton of a contract terms screen: start-up, contract switch, the SMS code, and the
+ * change once the screen's own checks passed: a contributing member, the right SMS code, then the
+ * change; after it the screen starts again with the same contract and tells the member.
+ */
+export function createContractTermsModel<S extends object, T>(frame: FrameContext, screen: ContractTermsScreen<S, T>) {
+  const state = reactive({
+    ...contractTermsFields(),
+    ...screen.fields,
+    smsCode: '',
+    codeId: '',
+    SMSCodeBtn: '获取' as string | number,
+  }) as ContractTermsScreenState<S>
+  const sms = createBusinessSmsCode(frame, state)
+  const terms = { centreAndBorrower: screen.centreAndBorrower, loadTerms: screen.loadTerms, applyTerms: (record: T) => screen.applyTerms(state, record) }
+
+  function init(): void {
+    startContractTerms({ state, frame }, terms)
+  }
+
+  function selectJkhtbhChange(jkhtbh: string): void {
+    selectContractTerms(state, terms, jkhtbh)
+  }
+
+  function changeOnceChecked(): void {
+    if (store.get(K.empId) === '') return HttpTools.toast(NOT_CONTRIBUTING)
+    checkMemberSmsCode(
+      state,
+      () =>
+        screen.sendChange(state, () => {
+          init()
+          HttpTools.toast(screen.doneMessage)
+        }),
+      (env) => platform().prompter.alert({ msg: env.err ?? '' }),
+    )
+  }
+
+  return { state, frame, ready: init, init, selectJkhtbhChange, changeOnceChecked, getSMSCode: sms.getSMSCode }
 }
