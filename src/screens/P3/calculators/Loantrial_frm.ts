@@ -71,13 +71,9 @@ interface Entered {
   fwzj: string
 }
 
-/**
- * The loan trial: the borrower's and the spouse's customer records and fund accounts looked up
- * side by side, their ages and the borrower's retirement age worked out here, and the centre's
- * answer of the largest loan and the longest term.
- */
-export function createLoantrialModel(frame: FrameContext) {
-  const state = reactive({
+/** The trial's fields: what the member types, what the lookups found, and the centre's answer. */
+function loantrialFields() {
+  return {
     jkrzjh: '',
     gtjkrzjh: '',
     fwfl: '1' as HouseKind,
@@ -97,61 +93,89 @@ export function createLoantrialModel(frame: FrameContext) {
     gtjkrkhh: '' as Figure,
     kdje: '',
     kdqx: '',
-  })
-  const alert = (msg: string) => platform().prompter.alert({ msg })
+  }
+}
+
+type LoantrialState = ReturnType<typeof loantrialFields>
+type Row = Record<string, unknown>
+
+const alert = (msg: string) => platform().prompter.alert({ msg })
+
+/** Customer record, then fund account, of one identity number; `done` gets both first records. */
+function lookUp(ctx: Pick<FrameContext, 'win'>, zjhm: string, current: () => boolean, done: (person: Row, account: Row) => void) {
+  HttpTools.post2Body(
+    'sys/findGrJbxxByZjhm',
+    { zjhm },
+    (env) => {
+      if (!current() || String(env.success) !== '1') return
+      // success without a record names nobody: the centre knows no such person
+      const found = first(env.data)
+      if (!found) return alert(NOBODY)
+      const person = recordOf(found)
+      HttpTools.postBody(
+        'sys/findGjZhxx',
+        { khh: textOf(person.khh) },
+        (acc) => {
+          if (current()) done(person, recordOf(first(acc.data)))
+        },
+        ctx,
+      )
+    },
+    ctx,
+  )
+}
+
+/** The borrower's age, retirement age and fund figures. */
+function takeBorrower(state: LoantrialState, person: Row, account: Row): void {
+  state.jkrnl = jsGetAge(person.csrq)
+  state.jkrtxnl = retirementAge(person.xingbie)
+  state.gryjce = figure(account.gryjce)
+  state.grjcjs = figure(account.grjcjs)
+  state.grzhye = figure(account.grzhye)
+  state.hyzk = figure(account.hyzk)
+}
+
+/** The spouse's age and fund figures. */
+function takeSpouse(state: LoantrialState, person: Row, account: Row): void {
+  state.gtjkrnl = jsGetAge(person.csrq)
+  state.gtjkryjce = figure(account.gryjce)
+  state.gtjkrjcjs = figure(account.grjcjs)
+  state.gtjkrzhye = figure(account.grzhye)
+  state.gtjkrzhzt = figure(account.grzhzt)
+  state.gtjkrkhlx = figure(account.khlx)
+  state.gtjkrkhh = figure(account.khh)
+}
+
+/** The record the centre's rule works the limit from; the spouse's figures only with a spouse. */
+function ruleRecord(s: LoantrialState, e: Entered) {
+  const withSpouse = e.gtjkrzjh !== ''
+  return {
+    jkrzjh: e.jkrzjh,
+    gtjkrzjh: e.gtjkrzjh,
+    jkrtxnl: s.jkrtxnl,
+    fwfl: e.fwfl,
+    fwzj: Mul(e.fwzj, 10000),
+    gryjce: s.gryjce,
+    grjcjs: s.grjcjs,
+    grzhye: s.grzhye,
+    jkrnl: s.jkrnl,
+    ...(withSpouse ? { gtjkryjce: s.gtjkryjce, gtjkrjcjs: s.gtjkrjcjs, gtjkrzhye: s.gtjkrzhye, gtjkrnl: s.gtjkrnl } : {}),
+    esffl: 0,
+    hyzk: s.hyzk,
+    ...(withSpouse ? { gtjkrzhzt: s.gtjkrzhzt, gtjkrkhlx: s.gtjkrkhlx, gtjkrkhh: s.gtjkrkhh } : {}),
+  }
+}
+
+/**
+ * The loan trial: the borrower's and the spouse's customer records and fund accounts looked up
+ * side by side, their ages and the borrower's retirement age worked out here, and the centre's
+ * answer of the largest loan and the longest term.
+ */
+export function createLoantrialModel(frame: FrameContext) {
+  const state = reactive(loantrialFields())
   const ctx = { win: frame.win }
   /** Answers of an earlier calculation that come late are dropped by this number. */
   let run = 0
-
-  /** Customer record, then fund account, of one identity number; `done` gets both first records. */
-  function lookUp(
-    zjhm: string,
-    current: () => boolean,
-    done: (person: Record<string, unknown>, account: Record<string, unknown>) => void,
-  ) {
-    HttpTools.post2Body(
-      'sys/findGrJbxxByZjhm',
-      { zjhm },
-      (env) => {
-        if (!current() || String(env.success) !== '1') return
-        // success without a record names nobody: the centre knows no such person
-        const found = first(env.data)
-        if (!found) return alert(NOBODY)
-        const person = recordOf(found)
-        HttpTools.postBody(
-          'sys/findGjZhxx',
-          { khh: textOf(person.khh) },
-          (acc) => {
-            if (current()) done(person, recordOf(first(acc.data)))
-          },
-          ctx,
-        )
-      },
-      ctx,
-    )
-  }
-
-  function ruleRecord(e: Entered) {
-    const s = state
-    const withSpouse = e.gtjkrzjh !== ''
-    return {
-      jkrzjh: e.jkrzjh,
-      gtjkrzjh: e.gtjkrzjh,
-      jkrtxnl: s.jkrtxnl,
-      fwfl: e.fwfl,
-      fwzj: Mul(e.fwzj, 10000),
-      gryjce: s.gryjce,
-      grjcjs: s.grjcjs,
-      grzhye: s.grzhye,
-      jkrnl: s.jkrnl,
-      ...(withSpouse
-        ? { gtjkryjce: s.gtjkryjce, gtjkrjcjs: s.gtjkrjcjs, gtjkrzhye: s.gtjkrzhye, gtjkrnl: s.gtjkrnl }
-        : {}),
-      esffl: 0,
-      hyzk: s.hyzk,
-      ...(withSpouse ? { gtjkrzhzt: s.gtjkrzhzt, gtjkrkhlx: s.gtjkrkhlx, gtjkrkhh: s.gtjkrkhh } : {}),
-    }
-  }
 
   function Calculation() {
     const jkrzjh = state.jkrzjh.trim()
@@ -172,7 +196,7 @@ export function createLoantrialModel(frame: FrameContext) {
       if (!borrowerIn || !spouseIn) return
       HttpTools.postBody(
         'sys/getDkjeAndDkqx',
-        ruleRecord(entered),
+        ruleRecord(state, entered),
         (env) => {
           if (!current()) return
           const answer = recordOf(first(env.data))
@@ -184,25 +208,14 @@ export function createLoantrialModel(frame: FrameContext) {
     }
 
     if (withSpouse) {
-      lookUp(gtjkrzjh, current, (person, account) => {
-        state.gtjkrnl = jsGetAge(person.csrq)
-        state.gtjkryjce = figure(account.gryjce)
-        state.gtjkrjcjs = figure(account.grjcjs)
-        state.gtjkrzhye = figure(account.grzhye)
-        state.gtjkrzhzt = figure(account.grzhzt)
-        state.gtjkrkhlx = figure(account.khlx)
-        state.gtjkrkhh = figure(account.khh)
+      lookUp(ctx, gtjkrzjh, current, (person, account) => {
+        takeSpouse(state, person, account)
         spouseIn = true
         sendRule()
       })
     }
-    lookUp(jkrzjh, current, (person, account) => {
-      state.jkrnl = jsGetAge(person.csrq)
-      state.jkrtxnl = retirementAge(person.xingbie)
-      state.gryjce = figure(account.gryjce)
-      state.grjcjs = figure(account.grjcjs)
-      state.grzhye = figure(account.grzhye)
-      state.hyzk = figure(account.hyzk)
+    lookUp(ctx, jkrzjh, current, (person, account) => {
+      takeBorrower(state, person, account)
       borrowerIn = true
       sendRule()
     })
