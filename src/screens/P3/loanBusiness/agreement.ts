@@ -73,72 +73,87 @@ export interface AgreementOptions {
   onStatus?: (delivered: string, cause: Cause) => void
 }
 
+/** What the start-up and the contract loading of an agreement screen work on. */
+interface Agreement {
+  frame: FrameContext
+  state: AgreementState
+  o: AgreementOptions
+  sms: ReturnType<typeof createBusinessSmsCode>
+}
+
+const isDoneIn = ({ state, o }: Pick<Agreement, 'state' | 'o'>) => state.qdhdxyzt === o.doneStatus
+
+/** The rows, the consent box and the button follow the status: nothing to do once it is done. */
+function followStatus(a: Agreement): void {
+  const done = isDoneIn(a)
+  a.state.isShowPassword = !done
+  a.state.isShow = !done
+  a.state.isCheck = done
+  a.state.disabledTk = done
+}
+
+/** Start-up, and again as a reload (`true`) after the business went through. */
+function startAgreement(a: Agreement, reload: boolean): void {
+  const { frame, state, o } = a
+  state.name = store.get(K.userName)
+  state.idCard = store.get(K.idCardNo)
+  RemoteHttp.requestKhhByZjhm({ state, frame }, (env) => {
+    if (!isCode(env, 1) || !first(env.data)) return
+    o.requestContracts(
+      (list) => {
+        const contracts = listOf<Contract>(list.data)
+        state.PaymentHtxx = contracts
+        if (contracts.length === 0) return frame.nothingToShow(NO_CONTRACT)
+        // a reload keeps the contract the member chose, as long as the centre still lists it
+        const kept = reload && contracts.some((c) => String(c.jkhtbh) === state.selectJkhtbh)
+        if (!kept) state.selectJkhtbh = state.jkhtbh = String(contracts[0].jkhtbh ?? '')
+        loadContract(a, state.selectJkhtbh, reload ? 'reload' : 'start')
+      },
+      // the centre's refusal is alerted; the window keeps its reason once the alert is gone
+      { onRefused: (env) => frame.nothingToShow(String(env.message ?? '').trim() || NO_CONTRACT) },
+    )
+  })
+}
+
+/** The loan record and the agreement status of a contract, asked for together. */
+function loadContract(a: Agreement, jkhtbh: string, cause: Cause): void {
+  const { state, o } = a
+  // answers for a contract the member has since left are of no use
+  const current = () => state.selectJkhtbh === jkhtbh
+  HttpTools.get('/getInfo/loanMsg', { idCard: store.get(K.idCardNo), jkhtbh }, (env) => {
+    if (!current()) return
+    const carried = hasData(env.data)
+    state.PaymentHkxx = (carried && first<RepaymentInfo>(env.data)) || {}
+    if (carried && o.showWithLoanRecord) state.state = 1
+  })
+  o.requestStatus(jkhtbh, state.khh, (env) => {
+    if (!current()) return
+    const delivered = String(env.data ?? '')
+    state.qdhdxyzt = o.shownStatus(delivered)
+    state.state = 1
+    o.onStatus?.(delivered, cause)
+    followStatus(a)
+    if (cause === 'switch' && !isDoneIn(a)) {
+      state.smsCode = ''
+      if (o.switchClearsPassword) state.chryPassword = ''
+      a.sms.reset()
+    }
+  })
+}
+
 export function createAgreementScreen(frame: FrameContext, o: AgreementOptions) {
   const state = reactive(agreementFields())
   const sms = createBusinessSmsCode(frame, state)
+  const agreement: Agreement = { frame, state, o, sms }
   let sending = false
 
-  const isDone = () => state.qdhdxyzt === o.doneStatus
-
-  function followStatus(): void {
-    const done = isDone()
-    state.isShowPassword = !done
-    state.isShow = !done
-    state.isCheck = done
-    state.disabledTk = done
-  }
-
-  /** Start-up, and again as a reload (`true`) after the business went through. */
-  function init(reload = false): void {
-    state.name = store.get(K.userName)
-    state.idCard = store.get(K.idCardNo)
-    RemoteHttp.requestKhhByZjhm({ state, frame }, (env) => {
-      if (!isCode(env, 1) || !first(env.data)) return
-      o.requestContracts(
-        (list) => {
-          const contracts = listOf<Contract>(list.data)
-          state.PaymentHtxx = contracts
-          if (contracts.length === 0) return frame.nothingToShow(NO_CONTRACT)
-          // a reload keeps the contract the member chose, as long as the centre still lists it
-          const kept = reload && contracts.some((c) => String(c.jkhtbh) === state.selectJkhtbh)
-          if (!kept) state.selectJkhtbh = state.jkhtbh = String(contracts[0].jkhtbh ?? '')
-          loadContract(state.selectJkhtbh, reload ? 'reload' : 'start')
-        },
-        // the centre's refusal is alerted; the window keeps its reason once the alert is gone
-        { onRefused: (env) => frame.nothingToShow(String(env.message ?? '').trim() || NO_CONTRACT) },
-      )
-    })
-  }
-
-  /** The loan record and the agreement status of a contract, asked for together. */
-  function loadContract(jkhtbh: string, cause: Cause): void {
-    // answers for a contract the member has since left are of no use
-    const current = () => state.selectJkhtbh === jkhtbh
-    HttpTools.get('/getInfo/loanMsg', { idCard: store.get(K.idCardNo), jkhtbh }, (env) => {
-      if (!current()) return
-      const carried = hasData(env.data)
-      state.PaymentHkxx = (carried && first<RepaymentInfo>(env.data)) || {}
-      if (carried && o.showWithLoanRecord) state.state = 1
-    })
-    o.requestStatus(jkhtbh, state.khh, (env) => {
-      if (!current()) return
-      const delivered = String(env.data ?? '')
-      state.qdhdxyzt = o.shownStatus(delivered)
-      state.state = 1
-      o.onStatus?.(delivered, cause)
-      followStatus()
-      if (cause === 'switch' && !isDone()) {
-        state.smsCode = ''
-        if (o.switchClearsPassword) state.chryPassword = ''
-        sms.reset()
-      }
-    })
-  }
+  const isDone = () => isDoneIn(agreement)
+  const init = (reload = false) => startAgreement(agreement, reload)
 
   /** Another contract chosen in the selector. */
   function selectJkhtbhChange(jkhtbh: string): void {
     state.selectJkhtbh = state.jkhtbh = jkhtbh
-    loadContract(jkhtbh, 'switch')
+    loadContract(agreement, jkhtbh, 'switch')
   }
 
   /** The button: consent, then the member's transaction password. */
