@@ -40,9 +40,9 @@ export interface RecordLine {
   figure?: boolean
 }
 
-/** The member's online business by type, with the deletion of records only registered or failed. */
-export function createMyYewuModel(frame: FrameContext) {
-  const state = reactive({
+/** The fields of the screen: the selectors, the records shown and the centre's state names. */
+function myYewuFields() {
+  return {
     yewulx: [] as Array<(typeof YEWULX)[number]>,
     dkInfo: 3,
     PaymentHtxx: [] as Row[],
@@ -54,7 +54,87 @@ export function createMyYewuModel(frame: FrameContext) {
     khh: '',
     state: 0,
     ywState: 0,
-  })
+  }
+}
+
+type MyYewuState = ReturnType<typeof myYewuFields>
+
+/** The name of a withdrawal state code; the last entry of the code list that names it wins. */
+function stateName(codes: Row[], code: unknown): string {
+  let name = textOf(code)
+  for (const entry of codes) {
+    if (textOf(entry.codeValue) === textOf(code) && entry.codeName !== undefined && entry.codeName !== null) name = textOf(entry.codeName)
+  }
+  return name
+}
+
+/** The lines of one record block of the current type. */
+function recordLinesOf(state: MyYewuState, record: Row): RecordLine[] {
+  if (isLoanBusiness(Number(state.dkInfo))) {
+    return [
+      { label: '办理日期：', value: textOf(record.ywrq) },
+      { label: '个人卡扣金额：', value: textOf(record.grkhje), figure: true },
+      { label: '公积金还款金额：', value: textOf(record.gjjhje) },
+      { label: '业务状态：', value: textOf(record.ywzt) },
+      { label: '交易反馈信息：', value: feedback(record.sel) },
+      { label: '业务流水号：', value: textOf(record.ywlsh) },
+    ]
+  }
+  return [
+    { label: '办理日期：', value: textOf(record.djrq) },
+    { label: '提取金额：', value: number(record.fse), figure: true },
+    { label: '提取利息额：', value: number(record.fslxe) },
+    { label: '业务状态：', value: stateName(state.GJTQYWZT, record.ywzt) },
+    { label: '交易反馈信息：', value: feedback(record.resZjsbyy) },
+    { label: '业务流水号：', value: textOf(record.ywlsh) },
+  ]
+}
+
+/** Only a record registered or failed may be deleted. */
+function isDeletable(state: MyYewuState, record: Row): boolean {
+  return isLoanBusiness(Number(state.dkInfo))
+    ? DELETABLE_LOAN_STATES.includes(textOf(record.ywzt))
+    : DELETABLE_WITHDRAWAL_STATES.includes(textOf(record.ywzt))
+}
+
+/** "删除业务": the centre deletes the record, tells the member, and the window closes and starts over. */
+function createRecordDeletion(model: { state: MyYewuState; frame: FrameContext }, init: () => void) {
+  const { state, frame } = model
+
+  function afterDeletion(env: ServiceEnvelope) {
+    HttpTools.toast(env.message ?? '')
+    common.fadeCloseWin(frame)
+    init()
+  }
+
+  function deletewhlist(ywlsh: unknown) {
+    HttpTools.postByMdyw('bftqhk/deletewhlist', { ycxhkVOStr: { ywlsh: textOf(ywlsh) } }, (env) => {
+      platform().prompter.toast({ msg: env.message ?? '', duration: 1000, location: 'middle', result: true })
+      afterDeletion(env)
+    }, frame)
+  }
+
+  /** Monthly-repayment and retirement records; the centre offers no deletion of a leaving-a-job record. */
+  function deletetqwhlist(record: Row) {
+    const lxCode = Number(state.dkInfo)
+    if (lxCode !== 1 && lxCode !== 2) return
+    state.uuid = textOf(record.uuid)
+    const remove = lxCode === 1 ? requestDeleteAyhd_app : requestDeleteLxyx_app
+    remove(model, afterDeletion)
+  }
+
+  /** A record block's deletion, by its type. */
+  function deleteRecord(record: Row) {
+    if (isLoanBusiness(Number(state.dkInfo))) deletewhlist(record.ywlsh)
+    else deletetqwhlist(record)
+  }
+
+  return { deletewhlist, deletetqwhlist, deleteRecord }
+}
+
+/** The member's online business by type, with the deletion of records only registered or failed. */
+export function createMyYewuModel(frame: FrameContext) {
+  const state = reactive(myYewuFields())
   // Answers may come back out of order when the member changes the selectors quickly; only the
   // answer to the latest choice fills the list.
   let asked = 0
@@ -109,72 +189,8 @@ export function createMyYewuModel(frame: FrameContext) {
     selectwhlist(state.selectJkhtbh, Number(state.dkInfo))
   }
 
-  /** The name of a withdrawal state code; the last entry of the code list that names it wins. */
-  function TurningState(code: unknown): string {
-    let name = textOf(code)
-    for (const entry of state.GJTQYWZT) {
-      if (textOf(entry.codeValue) === textOf(code) && entry.codeName !== undefined && entry.codeName !== null) name = textOf(entry.codeName)
-    }
-    return name
-  }
-
-  function afterDeletion(env: ServiceEnvelope) {
-    HttpTools.toast(env.message ?? '')
-    common.fadeCloseWin(frame)
-    init()
-  }
-
-  function deletewhlist(ywlsh: unknown) {
-    HttpTools.postByMdyw('bftqhk/deletewhlist', { ycxhkVOStr: { ywlsh: textOf(ywlsh) } }, (env) => {
-      platform().prompter.toast({ msg: env.message ?? '', duration: 1000, location: 'middle', result: true })
-      afterDeletion(env)
-    }, frame)
-  }
-
-  /** Monthly-repayment and retirement records; the centre offers no deletion of a leaving-a-job record. */
-  function deletetqwhlist(record: Row) {
-    const lxCode = Number(state.dkInfo)
-    if (lxCode !== 1 && lxCode !== 2) return
-    state.uuid = textOf(record.uuid)
-    const remove = lxCode === 1 ? requestDeleteAyhd_app : requestDeleteLxyx_app
-    remove(model, afterDeletion)
-  }
-
-  /** The lines of one record block of the current type. */
-  function recordLines(record: Row): RecordLine[] {
-    if (isLoanBusiness(Number(state.dkInfo))) {
-      return [
-        { label: '办理日期：', value: textOf(record.ywrq) },
-        { label: '个人卡扣金额：', value: textOf(record.grkhje), figure: true },
-        { label: '公积金还款金额：', value: textOf(record.gjjhje) },
-        { label: '业务状态：', value: textOf(record.ywzt) },
-        { label: '交易反馈信息：', value: feedback(record.sel) },
-        { label: '业务流水号：', value: textOf(record.ywlsh) },
-      ]
-    }
-    return [
-      { label: '办理日期：', value: textOf(record.djrq) },
-      { label: '提取金额：', value: number(record.fse), figure: true },
-      { label: '提取利息额：', value: number(record.fslxe) },
-      { label: '业务状态：', value: TurningState(record.ywzt) },
-      { label: '交易反馈信息：', value: feedback(record.resZjsbyy) },
-      { label: '业务流水号：', value: textOf(record.ywlsh) },
-    ]
-  }
-
-  function deletable(record: Row): boolean {
-    return isLoanBusiness(Number(state.dkInfo))
-      ? DELETABLE_LOAN_STATES.includes(textOf(record.ywzt))
-      : DELETABLE_WITHDRAWAL_STATES.includes(textOf(record.ywzt))
-  }
-
-  /** "删除业务" of a record block, by its type. */
-  function deleteRecord(record: Row) {
-    if (isLoanBusiness(Number(state.dkInfo))) deletewhlist(record.ywlsh)
-    else deletetqwhlist(record)
-  }
-
   const model = { state, frame }
+  const deletion = createRecordDeletion(model, init)
 
   return {
     state,
@@ -184,12 +200,10 @@ export function createMyYewuModel(frame: FrameContext) {
     selectwhlist,
     selectYwlxChange,
     selectJkhtbhChange,
-    TurningState,
-    deletewhlist,
-    deletetqwhlist,
-    recordLines,
-    deletable,
-    deleteRecord,
+    TurningState: (code: unknown) => stateName(state.GJTQYWZT, code),
+    ...deletion,
+    recordLines: (record: Row) => recordLinesOf(state, record),
+    deletable: (record: Row) => isDeletable(state, record),
     isLoanBusiness,
   }
 }
