@@ -44,12 +44,9 @@ export function relationName(code: unknown, gxlx: unknown): string {
   return name === undefined || name === null || name === '' ? String(code ?? '') : String(name)
 }
 
-/**
- * Once a year a borrower withdraws from his fund account against the loan repayments of last
- * year: the centre names what was repaid, what was withdrawn and the most he may take now.
- */
-export function createMonthlyRepaymentModel(frame: FrameContext) {
-  const state = reactive({
+/** The fields of the screen: the centre's record and lists, and what the member enters. */
+function monthlyRepaymentFields() {
+  return {
     /** 0 nothing shown, 1 content shown */
     state: 0,
     info: {} as Row,
@@ -70,10 +67,18 @@ export function createMonthlyRepaymentModel(frame: FrameContext) {
     SMSCodeBtn: '获取' as string | number,
     /** 1 while the submission runs (waiting overlay) */
     blState: 0,
-  })
-  const screen = { state, frame }
-  const sms = createBusinessSmsCode(frame, state)
-  const submission = createSubmission(frame, state, {
+  }
+}
+
+type MonthlyRepaymentState = ReturnType<typeof monthlyRepaymentFields>
+
+/**
+ * The withdrawal itself, once the password is right: the SMS code, the once-a-year question, the
+ * booking and its receipt in the result window.
+ */
+function monthlySubmission(screen: { state: MonthlyRepaymentState; frame: FrameContext }) {
+  const { state, frame } = screen
+  return createSubmission(frame, state, {
     send: (cb, ctx) =>
       requestRepayTheLoanByMonthBlff(screen, cb, {
         ...ctx,
@@ -104,6 +109,14 @@ export function createMonthlyRepaymentModel(frame: FrameContext) {
         i === 1 ? go() : HttpTools.toast(M.cancelled),
       ),
   })
+}
+
+/**
+ * The record shown and the lists beside it: at start-up the centre's record of the first contract
+ * with banks, fund account and contracts; on a switch the record of the contract chosen.
+ */
+function createRecordLoading(screen: { state: MonthlyRepaymentState; frame: FrameContext }) {
+  const { state, frame } = screen
   /** the contract whose record the member asked for last; earlier answers are dropped */
   let wanted = ''
 
@@ -164,6 +177,20 @@ export function createMonthlyRepaymentModel(frame: FrameContext) {
     })
   }
 
+  return { init, swithJkhtbh }
+}
+
+/**
+ * Once a year a borrower withdraws from his fund account against the loan repayments of last
+ * year: the centre names what was repaid, what was withdrawn and the most he may take now.
+ */
+export function createMonthlyRepaymentModel(frame: FrameContext) {
+  const state = reactive(monthlyRepaymentFields())
+  const screen = { state, frame }
+  const sms = createBusinessSmsCode(frame, state)
+  const submission = monthlySubmission(screen)
+  const records = createRecordLoading(screen)
+
   function changeYhbh(yhbh: string): void {
     state.skgsh = yhbh
     const bank = state.YINHANG.find((b) => String(b.yhbh) === yhbh)
@@ -191,9 +218,9 @@ export function createMonthlyRepaymentModel(frame: FrameContext) {
   return {
     state,
     frame,
-    init,
-    ready: init,
-    swithJkhtbh,
+    init: records.init,
+    ready: records.init,
+    swithJkhtbh: records.swithJkhtbh,
     changeYhbh,
     toqff,
     JumpToChongzhi,
