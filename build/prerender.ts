@@ -2,6 +2,7 @@ import Beasties from 'beasties'
 import { resolve } from 'node:path'
 import { createServer, type IndexHtmlTransformContext, type Plugin } from 'vite'
 import { DEFERRED_STYLES_ID } from '../src/platform/deferredStyles.ts'
+import { earlyNewsTemplate, SAMPLE_NEWS_ANSWER } from './earlyNewsTemplate.ts'
 import { HEAD_SCRIPT, HEAD_SCRIPT_SRC } from './headScript.ts'
 import { withPage } from './pageGlobals.ts'
 import { firstFrameIconFace, firstFrameIconNames } from './firstFrameIcons.ts'
@@ -9,7 +10,7 @@ import { firstFrameIconFace, firstFrameIconNames } from './firstFrameIcons.ts'
 const ROOT = resolve(import.meta.dirname, '..')
 
 /** Renders the first screen with Vue's server renderer, through a Vite of the same configuration. */
-async function renderFirstScreen(): Promise<string> {
+async function renderFirstScreen(): Promise<{ screen: string; answered: string }> {
   const vite = await createServer({
     root: ROOT,
     configFile: resolve(ROOT, 'vite.config.ts'),
@@ -21,7 +22,9 @@ async function renderFirstScreen(): Promise<string> {
   })
   try {
     const mod = (await vite.ssrLoadModule('/src/firstScreen.ts')) as typeof import('../src/firstScreen.ts')
-    return await withPage(() => mod.renderFirstScreen())
+    const screen = await withPage(() => mod.renderFirstScreen())
+    const answered = await withPage(() => mod.renderFirstScreenAnswered(SAMPLE_NEWS_ANSWER))
+    return { screen, answered }
   } finally {
     await vite.close()
   }
@@ -66,9 +69,9 @@ export function prerenderFirstScreen(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        const screen = await renderFirstScreen()
+        const { screen, answered } = await renderFirstScreen()
         if (!html.includes('<div id="app"></div>')) throw new Error('prerender: index.html has no empty <div id="app">')
-        let out = html.replace('<div id="app"></div>', `<div id="app">${screen}</div>`)
+        let out = html.replace('<div id="app"></div>', `<div id="app">${screen}</div>${earlyNewsTemplate(answered)}`)
         // at the end of the head, where the metas it reads (the service base) are parsed already
         out = out.replace('</head>', `  <script>${HEAD_SCRIPT}</script>\n  </head>`)
         out = out.replace(/script-src 'self'/, `script-src 'self' ${HEAD_SCRIPT_SRC}`)

@@ -132,6 +132,34 @@ describe('first screen', () => {
     }
   })
 
+  it('draws the news before the app has started, and the app takes them over as they are', async () => {
+    const context = await j.browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    try {
+      const page = await context.newPage()
+      const said: string[] = []
+      page.on('console', (m) => /hydrat/i.test(m.text()) && said.push(m.text()))
+      let release = () => {}
+      const released = new Promise<void>((go) => (release = go))
+      await page.route(/\/assets\/.*\.js$/, async (route) => {
+        await released
+        await route.continue()
+      })
+      await page.goto(j.base + '/', { waitUntil: 'commit' })
+      const news = page.locator('[data-frame="FirstPage"] section[aria-label="消息动态"]')
+      const firstRow = news.locator('.news-row').first()
+      await firstRow.waitFor()
+      const drawn = await news.innerHTML()
+      // tapped before the app runs: the tap is replayed on the same row, which the app has kept
+      await firstRow.tap()
+      release()
+      await page.locator('[data-win="webDetail_win"]').waitFor()
+      expect(said).toEqual([])
+      expect(await news.innerHTML()).toBe(drawn)
+    } finally {
+      await context.close()
+    }
+  })
+
   it.each([
     ['a visitor', false, false],
     ['a member', true, false],

@@ -1,6 +1,7 @@
 import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import App from './App.vue'
+import { EARLY_REQUEST_GLOBAL } from './platform/earlyRequests'
 import { installMemoryPlatform } from './platform/memory'
 import { createPromptLayers } from './platform/prompter'
 
@@ -10,6 +11,25 @@ import { createPromptLayers } from './platform/prompter'
  * page itself; the app then mounts over it with the same pixels.
  */
 export async function renderFirstScreen(): Promise<string> {
+  return render()
+}
+
+/**
+ * The same screen with the hot news answered by `envelope`, as the home shows them when the
+ * page's head has drawn them before the app ran: the build takes its notice and news block as the
+ * page's template for that drawing (build/earlyNewsTemplate.ts).
+ */
+export async function renderFirstScreenAnswered(envelope: unknown): Promise<string> {
+  const g = globalThis as Record<string, unknown>
+  g[EARLY_REQUEST_GLOBAL] = { painted: envelope }
+  try {
+    return await render()
+  } finally {
+    delete g[EARLY_REQUEST_GLOBAL]
+  }
+}
+
+async function render(): Promise<string> {
   const p = installMemoryPlatform()
   p.http.autoFlush = false // nothing answers while the page is drawn
   p.navigator.openWin({ name: 'root', url: 'index' })

@@ -2,6 +2,7 @@ import { createSSRApp } from 'vue'
 import App from './App.vue'
 import { installBrowserPlatform } from './platform/browser'
 import { loadDeferredStyles } from './platform/deferredStyles'
+import { stopEarlyPainting } from './platform/earlyRequests'
 import { replayEarlyTaps } from './platform/earlyTaps'
 import { laterPartsHydrated } from './platform/hydration'
 import { prefetchPages } from './screens/pages'
@@ -23,7 +24,9 @@ async function start(): Promise<void> {
   platform.navigator.openWin({ name: 'root', url: 'index' })
   await nextTask()
   // The first screen is in the page already (drawn at build time): the app takes over its
-  // elements, part by part, and then answers a tap the member gave it meanwhile.
+  // elements, part by part, and then answers a tap the member gave it meanwhile. From here on the
+  // page's head no longer draws the news into them.
+  stopEarlyPainting()
   createSSRApp(App, { layers }).mount('#app')
   await laterPartsHydrated()
   replayEarlyTaps()

@@ -11,7 +11,13 @@ export interface EarlyRequest {
   /** the Authorization header it was sent with ('' for a visitor) */
   authorization: string
   answer: Promise<Response>
+  /** the answer's envelope, once the page's head has drawn its news into the first screen */
+  painted?: unknown
+  /** set as the app begins to take the screen over: from then on the head draws nothing */
+  stopped?: boolean
 }
+
+const early = () => (globalThis as unknown as Record<string, EarlyRequest | undefined>)[EARLY_REQUEST_GLOBAL]
 
 /**
  * The early answer for this GET, once: a first request of the same address with another
@@ -19,8 +25,25 @@ export interface EarlyRequest {
  */
 export function takeEarlyAnswer(url: string, authorization: string | undefined): Promise<Response> | null {
   const g = globalThis as unknown as Record<string, EarlyRequest | undefined>
-  const early = g[EARLY_REQUEST_GLOBAL]
-  if (!early || early.url !== url) return null
+  const request = g[EARLY_REQUEST_GLOBAL]
+  if (!request || request.url !== url) return null
   delete g[EARLY_REQUEST_GLOBAL]
-  return early.authorization === (authorization ?? '') ? early.answer : null
+  return request.authorization === (authorization ?? '') ? request.answer : null
+}
+
+/**
+ * Ends the head's drawing of early news: the app is about to hydrate the first screen, whose
+ * elements must then stay as its first render finds them.
+ */
+export function stopEarlyPainting(): void {
+  const request = early()
+  if (request) request.stopped = true
+}
+
+/**
+ * The envelope whose news the page's head has drawn already, if it has: the home's first render
+ * shows the same, so it matches the page it hydrates.
+ */
+export function earlyPaintedAnswer(): unknown {
+  return early()?.painted
 }

@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
+import { earlyPaintedAnswer } from '@/platform/earlyRequests'
 import { outsideFrameWork, type FrameContext } from '@/platform/frame'
 import { HttpTools } from '@/script/utils/HttpTools'
 import { number } from '@/script/utils/number'
@@ -49,6 +50,17 @@ export function createFirstPageModel(frame: FrameContext) {
   /** the member's own figures did not come: the greeting offers to ask again */
   const figuresFailed = ref(false)
 
+  function showNews(env: { result?: unknown }) {
+    const result = recordOf(env.result)
+    state.sites = listOf<NewsItem>(result.rows)
+    state.noticeAnnouncement = listOf<NewsItem>(result.otherList)
+    newsPending.value = false
+    newsFailed.value = false
+  }
+  // The page's head may have drawn the news already: the first render shows the same answer.
+  const painted = earlyPaintedAnswer()
+  if (painted) showNews(recordOf(painted))
+
   function init() {
     state.LoginStatus = store.get(K.LoginStatus) || '0'
     if (state.LoginStatus !== '1') return
@@ -59,22 +71,17 @@ export function createFirstPageModel(frame: FrameContext) {
   }
 
   function getNewsData() {
-    const settled = (failed: boolean) => {
+    const failed = () => {
       newsPending.value = false
-      newsFailed.value = failed
+      newsFailed.value = true
     }
     // The news are beside the page's own content: when they fail, only their block says so.
     outsideFrameWork(() =>
       HttpTools.get(
         HOT_NEWS_PATH,
         HOT_NEWS_QUERY,
-        (env) => {
-          const result = recordOf(env.result)
-          state.sites = listOf<NewsItem>(result.rows)
-          state.noticeAnnouncement = listOf<NewsItem>(result.otherList)
-          settled(false)
-        },
-        { onFailure: () => settled(true), onRefused: () => settled(true) },
+        showNews,
+        { onFailure: failed, onRefused: failed },
       ),
     )
   }
