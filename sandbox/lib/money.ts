@@ -1,5 +1,8 @@
 // Amounts are stored and answered as yuan with two decimals. Arithmetic goes through whole fen
 // so that repeated bookings do not drift.
+/** A yuan amount as a member types it: whole yuan without a leading zero, at most two decimals. */
+export const YUAN_AMOUNT = /^(0|[1-9]\d*)(\.\d{1,2})?$/
+
 export function toFen(yuan: number | string): number {
   return Math.round(Number(yuan) * 100)
 }

@@ -34,6 +34,9 @@ const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[
 export type Json = string | number | boolean | null | Json[] | { [key: string]: Json }
 export type JsonRecord = Record<string, Json>
 
+/** A field of a record-valued request field as text, trimmed; absent or null reads as ''. */
+export const recordText = (v: Json | undefined): string => (v === undefined || v === null ? '' : String(v).trim())
+
 export class Params {
   constructor(readonly values: Record<string, unknown>) {}
 

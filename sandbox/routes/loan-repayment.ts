@@ -16,9 +16,9 @@ import type { Member } from '../db/members.ts'
 import { nextSerial } from '../db/serials.ts'
 import type { Db } from '../db/types.ts'
 import { fail, notice, ok, type Envelope } from '../lib/envelope.ts'
-import { fromFen, toFen } from '../lib/money.ts'
+import { fromFen, toFen, YUAN_AMOUNT } from '../lib/money.ts'
 import { NOTICES } from '../lib/notices.ts'
-import type { Json, JsonRecord } from '../lib/params.ts'
+import { recordText, type Json, type JsonRecord } from '../lib/params.ts'
 import { clientSessionOf, type ClientSession } from '../lib/cookie-session.ts'
 import { ownProofs, PROOF_MESSAGES, type ProofNeed } from '../lib/proofs.ts'
 import { submissionKey } from '../lib/recent-bookings.ts'
@@ -55,10 +55,8 @@ export const REPAYMENT_MESSAGES = {
 } as const
 const M = REPAYMENT_MESSAGES
 
-const AMOUNT = /^(0|[1-9]\d*)(\.\d{1,2})?$/
-const text = (v: Json | undefined): string => (v === undefined || v === null ? '' : String(v).trim())
 /** An amount in fen, or undefined when it is not a yuan amount with at most two decimals. */
-const fenOf = (v: Json | undefined): number | undefined => (AMOUNT.test(text(v)) ? toFen(text(v)) : undefined)
+const fenOf = (v: Json | undefined): number | undefined => (YUAN_AMOUNT.test(recordText(v)) ? toFen(recordText(v)) : undefined)
 
 type Kind = 'partial' | 'settlement'
 /** How far the client's interest and total may lie from the centre's: one fen of rounding. */
@@ -69,7 +67,7 @@ export function registerLoanRepaymentRoutes(app: FastifyInstance, ctx: AppContex
   const { db } = ctx
 
   const ownContracts = (record: JsonRecord | undefined, member: Member): Envelope =>
-    text(record?.khh) !== member.khh ? fail(M.notOwnContracts) : ok(runningContractsOf(db, member.khh))
+    recordText(record?.khh) !== member.khh ? fail(M.notOwnContracts) : ok(runningContractsOf(db, member.khh))
 
   service(app, 'POST', 'zhfwptHtglFeignController/selectHtxx4', ({ params, member }) =>
     ownContracts(params.record('qddchdhtVOStr'), member),
@@ -79,13 +77,13 @@ export function registerLoanRepaymentRoutes(app: FastifyInstance, ctx: AppContex
   )
 
   service(app, 'POST', 'bftqhk/selectHkxx', ({ params, member }) => {
-    const contract = contractOfMember(db, member.khh, text(params.record('ycxhkVOStr')?.jkhtbh))
+    const contract = contractOfMember(db, member.khh, recordText(params.record('ycxhkVOStr')?.jkhtbh))
     if (!contract) return fail(M.noContract)
     return ok([repaymentFigures(contract, today(ctx.now()))])
   })
 
   service(app, 'POST', 'zhfwptHtglFeignController/selectFzhkr', ({ params, member }) => {
-    if (text(params.record('fzhkrVoStr')?.jkrkhh) !== member.khh) return fail(M.notOwnContracts)
+    if (recordText(params.record('fzhkrVoStr')?.jkrkhh) !== member.khh) return fail(M.notOwnContracts)
     return ok(payersOf(db, member.khh).map(({ grzhzt: _state, ...entry }) => entry))
   })
 
@@ -116,7 +114,7 @@ interface Share {
 function repay(db: Db, ctx: AppContext, kind: Kind, record: JsonRecord | undefined, member: Member, client: ClientSession): Envelope {
   if (!ctx.center.open) return fail(OPENING_MESSAGES.centreClosed)
   if (!record) return fail(M.incomplete)
-  const contract = contractOfMember(db, member.khh, text(record.jkhtbh))
+  const contract = contractOfMember(db, member.khh, recordText(record.jkhtbh))
   if (!contract || contract.kind === 'fzhkr') return fail(M.noContract)
   if (contract.jkrlx !== '1') return fail(M.notBorrower)
   if (contract.htzt !== '正常') return fail(M.settled)
@@ -170,7 +168,7 @@ function participantShares(db: Db, contract: OpenContract, member: Member, list:
   const shares: Share[] = []
   for (const item of (list ?? []) as Json[]) {
     const r = (item && typeof item === 'object' && !Array.isArray(item) ? item : {}) as JsonRecord
-    const payer = payers.find((p) => p.zjhm === text(r.zjhm).toUpperCase() && p.grzh === text(r.grzh))
+    const payer = payers.find((p) => p.zjhm === recordText(r.zjhm).toUpperCase() && p.grzh === recordText(r.grzh))
     if (!payer || (payer.khh !== member.khh && !isPartyOf(db, contract.jkhtbh, payer.khh))) return M.notAPayer
     if (shares.some((s) => s.payer.khh === payer.khh)) return M.duplicatePayer
     if (payer.grzhzt !== '正常' || isFrozen(db, payer.grzh)) return M.payerAccountBlocked
@@ -260,8 +258,8 @@ function register(db: Db, c: OpenContract, kind: Kind, on: string, record: JsonR
     fromFen(sums.interestFen),
     fromFen(sums.cardFen),
     fromFen(sums.fundFen),
-    text(record.xyhkr),
-    text(record.zhfwptfwqd) || '02',
+    recordText(record.xyhkr),
+    recordText(record.zhfwptfwqd) || '02',
     booked.repaymentId,
     c.schkrq,
     booked.prevSyqs,

@@ -14,8 +14,8 @@ import {
   type WithdrawalAccount,
 } from '../db/monthly-repayment.ts'
 import { fail, ok, type Envelope } from '../lib/envelope.ts'
-import { toFen } from '../lib/money.ts'
-import type { Json, JsonRecord } from '../lib/params.ts'
+import { toFen, YUAN_AMOUNT } from '../lib/money.ts'
+import { recordText, type JsonRecord } from '../lib/params.ts'
 import { clientSessionOf, type ClientSession } from '../lib/cookie-session.ts'
 import { ownProofs } from '../lib/proofs.ts'
 import { submissionKey } from '../lib/recent-bookings.ts'
@@ -40,17 +40,15 @@ export const AYHD_MESSAGES = {
 } as const
 const M = AYHD_MESSAGES
 
-const AMOUNT = /^(0|[1-9]\d*)(\.\d{1,2})?$/
 const CARD = /^\d{16,19}$/
-const text = (v: Json | undefined): string => (v === undefined || v === null ? '' : String(v).trim())
 
 /** The repayment year a withdrawal is made for: the calendar year before today's. */
 export const repaymentYear = (now: number): number => new Date(now).getUTCFullYear() - 1
 
 /** The member's own key fields of a request, and his fund account named by `grzhId`. */
 function ownAccount(db: Db, r: JsonRecord | undefined, member: Member): WithdrawalAccount | undefined {
-  if (!r || text(r.khh) !== member.khh || normalizeIdCard(text(r.zjhm)) !== member.idCardNo) return undefined
-  return accountOfMember(db, member.khh, text(r.grzhId))
+  if (!r || recordText(r.khh) !== member.khh || normalizeIdCard(recordText(r.zjhm)) !== member.idCardNo) return undefined
+  return accountOfMember(db, member.khh, recordText(r.grzhId))
 }
 
 export function registerMonthlyRepaymentRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -74,7 +72,7 @@ export function registerMonthlyRepaymentRoutes(app: FastifyInstance, ctx: AppCon
     const r = params.record('ayhdEntityStr')
     const account = ownAccount(db, r, member)
     if (!account) return fail(M.notOwn)
-    const record = withdrawalRecord(db, member.khh, text(r?.jkhtbh), account, repaymentYear(ctx.now()))
+    const record = withdrawalRecord(db, member.khh, recordText(r?.jkhtbh), account, repaymentYear(ctx.now()))
     return record ? ok([record]) : fail(M.noContract)
   })
 
@@ -89,24 +87,24 @@ function transact(ctx: AppContext, r: JsonRecord | undefined, member: Member, cl
   if (!ctx.center.open) return fail(OPENING_MESSAGES.centreClosed)
   if (!r) return fail(M.incomplete)
   const account = ownAccount(db, r, member)
-  if (!account || text(r.grzh) !== account.grzh) return fail(M.notOwn)
+  if (!account || recordText(r.grzh) !== account.grzh) return fail(M.notOwn)
   const year = repaymentYear(ctx.now())
-  const record = withdrawalRecord(db, member.khh, text(r.jkhtbh), account, year)
+  const record = withdrawalRecord(db, member.khh, recordText(r.jkhtbh), account, year)
   if (!record) return fail(M.noContract)
   if (account.grzhzt !== '正常') return fail(M.accountBlocked)
   if (isFrozen(db, account.grzh)) return fail(M.accountFrozen)
   if (withdrewFor(db, member.khh, year)) return fail(M.onceAYear)
-  const amount = text(r.fse)
-  if (!AMOUNT.test(amount) || toFen(amount) <= 0) return fail(M.badAmount)
+  const amount = recordText(r.fse)
+  if (!YUAN_AMOUNT.test(amount) || toFen(amount) <= 0) return fail(M.badAmount)
   // the centre's own maximum of today counts, not the figure the screen was shown
   if (toFen(amount) > toFen(record.zdtqje)) return fail(M.aboveMaximum)
-  const bank = db.prepare('SELECT yhbh, yhmc FROM bank WHERE yhbh = ?').get(text(r.skyhbh)) as { yhbh: string; yhmc: string } | undefined
+  const bank = db.prepare('SELECT yhbh, yhmc FROM bank WHERE yhbh = ?').get(recordText(r.skyhbh)) as { yhbh: string; yhmc: string } | undefined
   if (!bank) return fail(M.noBank)
-  if (!CARD.test(text(r.skzh))) return fail(M.badCard)
+  if (!CARD.test(recordText(r.skzh))) return fail(M.badCard)
   return ctx.proofs.spend(client, ownProofs(member), () => {
     const booked = bookWithdrawal(
       db,
-      { record, account, year, fen: toFen(amount), skzh: text(r.skzh), skyhbh: bank.yhbh, skyhmc: bank.yhmc, slqd: text(r.slqd) || '02' },
+      { record, account, year, fen: toFen(amount), skzh: recordText(r.skzh), skyhbh: bank.yhbh, skyhmc: bank.yhmc, slqd: recordText(r.slqd) || '02' },
       today(ctx.now()),
     )
     return ok([{ ...booked, jkhtbh: record.jkhtbh, fse: Number(amount), kthknd: year }], M.done)

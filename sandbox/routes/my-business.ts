@@ -7,7 +7,7 @@ import { reverseLoanBusiness, reverseSealedWithdrawal, reverseYearlyWithdrawal }
 import type { Db } from '../db/types.ts'
 import { withdrawalRecordsOf, withdrawalState, type WithdrawalKind } from '../db/withdrawal-records.ts'
 import { fail, ok } from '../lib/envelope.ts'
-import type { Json } from '../lib/params.ts'
+import { recordText, type Json } from '../lib/params.ts'
 import { service } from '../lib/service.ts'
 import { CUSTOMER_MESSAGES } from './customers.ts'
 
@@ -32,9 +32,8 @@ const DELETABLE_STATES = ['登记', '交易失败']
 const DELETABLE_WITHDRAWAL_STATES = ['02', '09']
 const MAX_PAGE_SIZE = 99
 
-const text = (v: Json | undefined): string => (v === undefined || v === null ? '' : String(v).trim())
 const positive = (v: Json | undefined, fallback: number): number => {
-  const n = Number.parseInt(text(v), 10)
+  const n = Number.parseInt(recordText(v), 10)
   return Number.isFinite(n) && n > 0 ? n : fallback
 }
 
@@ -59,7 +58,7 @@ export function registerMyBusinessRoutes(app: FastifyInstance, ctx: AppContext):
 
   service(app, 'POST', 'bftqhk/selectwhlist', ({ params, member }) => {
     const query = params.record('ycxhkVOStr') ?? {}
-    const jkhtbh = text(query.jkhtbh)
+    const jkhtbh = recordText(query.jkhtbh)
     if (!standsOn(db, member.khh, jkhtbh)) return fail(M.noContract)
     const ywlx = positive(query.ywlx, 3)
     const size = Math.min(MAX_PAGE_SIZE, positive(query.pageSize, 10))
@@ -76,7 +75,7 @@ export function registerMyBusinessRoutes(app: FastifyInstance, ctx: AppContext):
   // Only the borrower who registered it, and only while registered or failed; what the
   // registration booked is taken back with it.
   service(app, 'POST', 'bftqhk/deletewhlist', ({ params, member }) => {
-    const ywlsh = text(params.record('ycxhkVOStr')?.ywlsh)
+    const ywlsh = recordText(params.record('ycxhkVOStr')?.ywlsh)
     const record = db
       .prepare(
         `SELECT b.khh, b.ywzt, b.ywlx, b.jkhtbh, b.ywrq, b.repayment_id, c.htzt
@@ -97,17 +96,17 @@ export function registerMyBusinessRoutes(app: FastifyInstance, ctx: AppContext):
     return ok([], M.deleted)
   })
 
-  const ownCustomer = (record: Record<string, Json> | undefined, m: Member) => text(record?.khh) === m.khh
+  const ownCustomer = (record: Record<string, Json> | undefined, m: Member) => recordText(record?.khh) === m.khh
   service(app, 'POST', 'zhfwptTqFeignController/maintainTqList_app', ({ params, member }) => {
     const query = params.record('tqVOStr')
     if (!ownCustomer(query, member)) return fail(CUSTOMER_MESSAGES.notOwnRecord)
-    const records = withdrawalRecordsOf(db, member.khh, text(query?.tqyymx))
+    const records = withdrawalRecordsOf(db, member.khh, recordText(query?.tqyymx))
     return records ? ok(records) : fail(M.unknownKind)
   })
 
   const deletion = (field: string, kind: WithdrawalKind) => ({ params, member }: { params: { record(n: string): Record<string, Json> | undefined }; member: Member }) => {
     const query = params.record(field)
-    const uuid = text(query?.uuid)
+    const uuid = recordText(query?.uuid)
     const state = ownCustomer(query, member) ? withdrawalState(db, kind, member.khh, uuid) : undefined
     if (state === undefined) return fail(M.noWithdrawal)
     if (!DELETABLE_WITHDRAWAL_STATES.includes(state)) return fail(M.notDeletable)

@@ -5,7 +5,7 @@ import { METHOD_NAMES } from '../db/loans.ts'
 import type { Member } from '../db/members.ts'
 import type { Db } from '../db/types.ts'
 import { fail, ok } from '../lib/envelope.ts'
-import type { Json } from '../lib/params.ts'
+import { recordText } from '../lib/params.ts'
 import { clientSessionOf } from '../lib/cookie-session.ts'
 import { ownProofs } from '../lib/proofs.ts'
 import { service } from '../lib/service.ts'
@@ -29,7 +29,6 @@ const M = CHANGE_MESSAGES
 
 /** A bank card or account number as the banks issue them: 16 to 19 digits. */
 const BANK_ACCOUNT = /^\d{16,19}$/
-const text = (v: Json | undefined): string => (v === undefined || v === null ? '' : String(v).trim())
 
 interface TermsRow {
   jkhtbh: string
@@ -76,7 +75,7 @@ function registerMethodChangeRoutes(app: FastifyInstance, ctx: AppContext): void
 
   // Without a running contract there is nothing to change: refused as the agreement screens' lists are.
   service(app, 'POST', 'zhfwptHtglFeignController/MethodOfRepaymentAlteration', ({ params, member }) => {
-    if (text(params.record('qddchdhtVOStr')?.khh) !== member.khh) return fail(REPAYMENT_MESSAGES.notOwnContracts)
+    if (recordText(params.record('qddchdhtVOStr')?.khh) !== member.khh) return fail(REPAYMENT_MESSAGES.notOwnContracts)
     const contracts = runningContractsOf(db, member.khh)
     return contracts.length ? ok(contracts) : fail(HEDGING_MESSAGES.noContracts)
   })
@@ -89,17 +88,17 @@ function registerMethodChangeRoutes(app: FastifyInstance, ctx: AppContext): void
 
   service(app, 'POST', 'zhfwptHtglFeignController/onSubmitHkfs', ({ params, member, token, req }) => {
     const change = params.record('dkhkfsBgVOStr')
-    const terms = termsOf(db, member, text(change?.jkhtbh))
+    const terms = termsOf(db, member, recordText(change?.jkhtbh))
     const refused = refusal(member, terms)
     if (refused || !terms) return fail(refused ?? REPAYMENT_MESSAGES.noContract)
     if (terms.hkfsbgcs > 0) return fail(M.onceOnly)
     // the screen sends the method it showed; a stale screen must not flip the wrong way
-    if (text(change?.yhkfs) !== METHOD_NAMES[terms.hkfsdm]) return fail(M.methodMismatch)
+    if (recordText(change?.yhkfs) !== METHOD_NAMES[terms.hkfsdm]) return fail(M.methodMismatch)
     const next = terms.hkfsdm === '01' ? '02' : '01'
     return ctx.proofs.spend(clientSessionOf(req, token), ownProofs(member), () => {
       db.transaction(() => {
         db.prepare('UPDATE loan_contract SET hkfsdm = ?, hkfsbgcs = hkfsbgcs + 1 WHERE jkhtbh = ?').run(next, terms.jkhtbh)
-        recordChange.run(terms.jkhtbh, member.khh, 'hkfs', terms.hkfsdm, next, today(ctx.now()), text(change?.slqd) || '02')
+        recordChange.run(terms.jkhtbh, member.khh, 'hkfs', terms.hkfsdm, next, today(ctx.now()), recordText(change?.slqd) || '02')
       })()
       return ok([], M.methodDone)
     })

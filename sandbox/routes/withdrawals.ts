@@ -8,7 +8,7 @@ import { nextSerial } from '../db/serials.ts'
 import type { Db } from '../db/types.ts'
 import { fail, ok, type Envelope } from '../lib/envelope.ts'
 import { fromFen, toFen } from '../lib/money.ts'
-import type { Json, JsonRecord } from '../lib/params.ts'
+import { recordText, type Json, type JsonRecord } from '../lib/params.ts'
 import { clientSessionOf, type ClientSession } from '../lib/cookie-session.ts'
 import { ownProofs } from '../lib/proofs.ts'
 import { submissionKey } from '../lib/recent-bookings.ts'
@@ -89,7 +89,6 @@ interface Offer {
   interestFen: number
 }
 
-const text = (v: Json | undefined): string => (v === undefined || v === null ? '' : String(v).trim())
 
 export function registerWithdrawalRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx
@@ -110,8 +109,8 @@ export function registerWithdrawalRoutes(app: FastifyInstance, ctx: AppContext):
 
 function offerAnswer(db: Db, kind: Kind, member: Member, r: JsonRecord | undefined): Envelope {
   if (!r) return fail(M.incomplete)
-  if (normalizeIdCard(text(r.zjhm)) !== member.idCardNo) return fail(M.notOwn)
-  const offer = offerOf(db, kind, member, text(r.grzhid), r)
+  if (normalizeIdCard(recordText(r.zjhm)) !== member.idCardNo) return fail(M.notOwn)
+  const offer = offerOf(db, kind, member, recordText(r.grzhid), r)
   if (typeof offer === 'string') return fail(offer)
   const { account: a, principalFen, interestFen } = offer
   const figures = { tqbj: fromFen(principalFen), [kind.interestField]: fromFen(interestFen), bxhj: fromFen(principalFen + interestFen) }
@@ -124,7 +123,7 @@ function offerOf(db: Db, kind: Kind, member: Member, grzhId: string, r: JsonReco
   const account = db.prepare('SELECT * FROM fund_account WHERE grzhId = ? AND khh = ?').get(grzhId, member.khh) as Account | undefined
   if (!account) return M.noAccount
   // Either number, when sent, must name the same account.
-  if ((text(r.grzh) && text(r.grzh) !== account.grzh) || (text(r.dwzh) && text(r.dwzh) !== account.dwzh)) return M.accountMismatch
+  if ((recordText(r.grzh) && recordText(r.grzh) !== account.grzh) || (recordText(r.dwzh) && recordText(r.dwzh) !== account.dwzh)) return M.accountMismatch
   if (account.grzhzt === '销户') return M.closed
   if (account.grzhzt !== '封存' || account.fcyy !== kind.sealedFor) return kind.notEligible
   if (isFrozen(db, account.grzh)) return M.frozen
@@ -135,22 +134,22 @@ function offerOf(db: Db, kind: Kind, member: Member, grzhId: string, r: JsonReco
 }
 
 const fenOf = (v: Json | undefined): number | undefined => {
-  const t = text(v)
+  const t = recordText(v)
   return /^-?\d+(\.\d{1,2})?$/.test(t) ? toFen(t) : undefined
 }
 
 /** The receiving side of a submission: the bank, the card and the reason, checked in that order. */
 function payee(db: Db, kind: Kind, member: Member, r: JsonRecord): { yhbh: string; yhmc: string } | string {
-  const yhbh = text(r.skyhbh)
+  const yhbh = recordText(r.skyhbh)
   if (!yhbh) return M.noBank
   const bank = db.prepare('SELECT yhbh, yhmc FROM bank WHERE yhbh = ?').get(yhbh) as { yhbh: string; yhmc: string } | undefined
   if (!bank) return M.unknownBank
-  const card = text(r.skzh)
+  const card = recordText(r.skzh)
   if (!card) return M.noCard
   if (!CARD.test(card)) return M.badCard
-  if (kind === LEFT_JOB && text(r.gryhkh) !== card) return M.cardMismatch
-  if (text(r.skhm) !== member.xingming) return M.notHolder
-  const reason = text(r.tqyysm)
+  if (kind === LEFT_JOB && recordText(r.gryhkh) !== card) return M.cardMismatch
+  if (recordText(r.skhm) !== member.xingming) return M.notHolder
+  const reason = recordText(r.tqyysm)
   if (!reason) return M.noReason
   if ([...reason].length > REASON_MAX) return M.longReason
   return bank
@@ -159,9 +158,9 @@ function payee(db: Db, kind: Kind, member: Member, r: JsonRecord): { yhbh: strin
 function withdraw(db: Db, ctx: AppContext, kind: Kind, member: Member, client: ClientSession, r: JsonRecord | undefined): Envelope {
   if (!ctx.center.open) return fail(OPENING_MESSAGES.centreClosed)
   if (!r) return fail(M.incomplete)
-  if (text(r.tqLeiXing) !== kind.code) return fail(M.wrongType)
-  if (kind === LEFT_JOB && text(r.zjhm) && normalizeIdCard(text(r.zjhm)) !== member.idCardNo) return fail(M.notOwn)
-  const offer = offerOf(db, kind, member, text(r.grzhId), r)
+  if (recordText(r.tqLeiXing) !== kind.code) return fail(M.wrongType)
+  if (kind === LEFT_JOB && recordText(r.zjhm) && normalizeIdCard(recordText(r.zjhm)) !== member.idCardNo) return fail(M.notOwn)
+  const offer = offerOf(db, kind, member, recordText(r.grzhId), r)
   if (typeof offer === 'string') return fail(offer)
   const { account, principalFen, interestFen } = offer
   const totalFen = principalFen + interestFen
@@ -189,7 +188,7 @@ function withdraw(db: Db, ctx: AppContext, kind: Kind, member: Member, client: C
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(
         serial, member.khh, account.grzh, kind.code, on, fromFen(principalFen), fromFen(interestFen), fromFen(totalFen),
-        bank.yhbh, bank.yhmc, text(r.skzh), member.xingming, text(r.tqyysm), text(r.slqd) || '02', randomUUID(),
+        bank.yhbh, bank.yhmc, recordText(r.skzh), member.xingming, recordText(r.tqyysm), recordText(r.slqd) || '02', randomUUID(),
         account.grzhsnjzye, account.grzhdngjye, account.wnjs, account.bnjs, account.bntqje,
         interestMovement ? Number(interestMovement.lastInsertRowid) : null, Number(payout.lastInsertRowid),
       )
