@@ -107,9 +107,13 @@ describe('the installed app', () => {
 
     await j.context.setOffline(true)
     await j.page.locator('.offline-bar').getByText('网络未连接').waitFor()
+    const said: string[] = []
+    j.page.on('console', (m) => /hydrat/i.test(m.text()) && said.push(m.text()))
     await j.page.reload()
     await j.page.getByRole('tab', { name: '首页', selected: true }).waitFor()
     await j.page.locator('.offline-bar').waitFor()
+    // the page was drawn online: the app takes it over as it is, and then shows the bar
+    expect(said).toEqual([])
     // the hot news of the first visit came before the service worker: none is kept to show, and
     // only the news block says so
     await home(j.page).locator('section[aria-label="消息动态"]').getByText('消息动态暂未取到').waitFor()
