@@ -20,22 +20,44 @@ import type { Contract } from './types'
 
 export const PRINCIPAL_TOO_HIGH = '部分提前还款金额不能大于或等于贷款余额'
 
-/** Partial early repayment: part of a contract's principal repaid ahead, from card and fund accounts. */
-export function createEarlyRepaymentModel(frame: FrameContext) {
-  const state = reactive({
+/** The fields of the screen: the loan business's, the entrusted bank, the interest and the loan terms. */
+function earlyRepaymentFields() {
+  return {
     ...loanBusinessFields(),
     swtyhdm: '',
     tqhklx: '',
     /** rate, remaining term and method of the selected contract, for the saving estimate */
     loanTerms: undefined as LoanTerms | undefined,
-  })
+  }
+}
 
-  const participants = createParticipants(frame, state, {
-    verifyPath: 'bftqhk/findtqyz',
-    styhdmOf: () => state.swtyhdm,
-  })
-  const sms = createBusinessSmsCode(frame, state)
-  const submission = createSubmission(frame, state, {
+type EarlyRepaymentState = ReturnType<typeof earlyRepaymentFields>
+
+const alert = (msg: string) => platform().prompter.alert({ msg })
+
+/** A principal at or above the loan balance; the member must repay less than he owes here. */
+const tooHigh = (state: EarlyRepaymentState, principal: string | number) =>
+  principal !== '' && isTypedAmount(principal) && common.Sub(orZero(state.PaymentHkxx.dkye), orZero(principal)) <= 0
+
+// Interest, amount and card amount follow the principal (one that is not an amount counts as
+// none); it must stay below the loan balance. What the member typed stays for him to correct.
+function amountsFollow(state: EarlyRepaymentState, principal: string | number): void {
+  const p = isTypedAmount(principal) ? orZero(principal) : 0
+  state.tqhklx = earlyInterest(p, state.PaymentHkxx.dkll, state.PaymentHkxx.zyst)
+  state.tqhkje = common.Add(p, state.tqhklx)
+  state.sjkkjeSum = state.tqhkje
+  if (tooHigh(state, principal)) alert(PRINCIPAL_TOO_HIGH)
+}
+
+/** Why the principal may not go out as it stands, or '' when it may. */
+function principalRefusal(state: EarlyRepaymentState): string {
+  if (!isTypedAmount(state.tqhkbj)) return PARTICIPANT_MESSAGES.badAmount
+  return tooHigh(state, state.tqhkbj) ? PRINCIPAL_TOO_HIGH : ''
+}
+
+/** The repayment booked at the centre, with the participants' shares, and its receipt. */
+function earlySubmission(frame: FrameContext, state: EarlyRepaymentState) {
+  return createSubmission(frame, state, {
     path: '/bftqhk/frombanli',
     record: () => ({
       jkhtbh: state.selectJkhtbh,
@@ -52,33 +74,26 @@ export function createEarlyRepaymentModel(frame: FrameContext) {
     done: (env) => isCode(env, 1) && (state.rrs.length === 0 || hasData(env.data)),
     resultPage: 'P3/Successfultyx_win',
     receipt: (env) => repaymentReceipt('部分提前还款', state, state.tqhklx, env),
-    refusal: () => principalRefusal(),
+    refusal: () => principalRefusal(state),
   })
+}
 
-  const alert = (msg: string) => platform().prompter.alert({ msg })
-  const tooHigh = (principal: string | number) =>
-    principal !== '' && isTypedAmount(principal) && common.Sub(orZero(state.PaymentHkxx.dkye), orZero(principal)) <= 0
+/** Partial early repayment: part of a contract's principal repaid ahead, from card and fund accounts. */
+export function createEarlyRepaymentModel(frame: FrameContext) {
+  const state = reactive(earlyRepaymentFields())
 
-  // Interest, amount and card amount follow the principal (one that is not an amount counts as
-  // none); it must stay below the loan balance. What the member typed stays for him to correct.
-  function amountsFollow(principal: string | number): void {
-    const p = isTypedAmount(principal) ? orZero(principal) : 0
-    state.tqhklx = earlyInterest(p, state.PaymentHkxx.dkll, state.PaymentHkxx.zyst)
-    state.tqhkje = common.Add(p, state.tqhklx)
-    state.sjkkjeSum = state.tqhkje
-    if (tooHigh(principal)) alert(PRINCIPAL_TOO_HIGH)
-  }
-  watch(() => state.tqhkbj, amountsFollow, { flush: 'sync' })
+  const participants = createParticipants(frame, state, {
+    verifyPath: 'bftqhk/findtqyz',
+    styhdmOf: () => state.swtyhdm,
+  })
+  const sms = createBusinessSmsCode(frame, state)
+  const submission = earlySubmission(frame, state)
+
+  watch(() => state.tqhkbj, (principal) => amountsFollow(state, principal), { flush: 'sync' })
 
   /** The principal field lost focus: it must be an amount with at most two decimals. */
   function tqhkbjBlur(): void {
     if (!isTypedAmount(state.tqhkbj)) alert(PARTICIPANT_MESSAGES.badAmount)
-  }
-
-  /** Why the principal may not go out as it stands, or '' when it may. */
-  function principalRefusal(): string {
-    if (!isTypedAmount(state.tqhkbj)) return PARTICIPANT_MESSAGES.badAmount
-    return tooHigh(state.tqhkbj) ? PRINCIPAL_TOO_HIGH : ''
   }
 
   function init(): void {
@@ -117,7 +132,7 @@ export function createEarlyRepaymentModel(frame: FrameContext) {
   function JumpToChongzhi(): void {
     state.tqhkbjDisabled = false
     state.tqhkbj = ''
-    amountsFollow('')
+    amountsFollow(state, '')
     state.chryBcsyje = ''
     state.chryPassword = ''
     state.smsCode = ''
