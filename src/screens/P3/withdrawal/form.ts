@@ -47,18 +47,10 @@ export interface WithdrawalOptions {
   receiptOf: { business: string; offer: () => Row }
 }
 
-/**
- * The form of a withdrawal screen: the offer and what it needs (employee record, bank list), the
- * bank choice, reset, the password check on leaving its field, the SMS code and the submission,
- * after which the result window opens above the screen.
- */
-export function createWithdrawalForm(frame: FrameContext, state: WithdrawalState, o: WithdrawalOptions) {
-  const sms = createBusinessSmsCode(frame, state)
-  const closing = { win: frame.win }
-
-  /** The offer first; no offer closes the screen without a word, as there is nothing to do. */
-  function loadOffer(): void {
-    o.requestOffer((env) => {
+/** The offer first; no offer closes the screen without a word, as there is nothing to do. */
+function loadOffer(frame: FrameContext, state: WithdrawalState, o: WithdrawalOptions): void {
+  o.requestOffer(
+    (env) => {
       const offer = first<Row>(recordOf(env.data).data)
       if (!offer) return common.fadeCloseWin(frame)
       // the employee record and the bank list are asked together, neither waits for the other
@@ -80,8 +72,67 @@ export function createWithdrawalForm(frame: FrameContext, state: WithdrawalState
       o.takeOffer(offer)
       state.tqyysm = String(offer.tqyysm ?? '')
       RemoteHttp.requestGetSkgsh({ frame, state })
-    }, closing)
+    },
+    { win: frame.win },
+  )
+}
+
+/** Leaving the password field: a password the centre answers with a notice is cleared. */
+function checkPasswordOnly(state: WithdrawalState): void {
+  // An untouched field is not sent: every wrong check counts towards the centre's lock.
+  if (state.chryPassword === '') return
+  HttpTools.get(
+    'sys/trapwd/check/only',
+    { idCardNo: store.get(K.idCardNo), password: state.chryPassword, access_token: store.get(K.access_token), updateChannel: config.channel },
+    (env) => {
+      if (!isCode(env, 1)) state.chryPassword = ''
+    },
+  )
+}
+
+/** The withdrawal itself, once password and code are right; done, the result window opens. */
+function sendWithdrawal(frame: FrameContext, state: WithdrawalState, o: WithdrawalOptions): void {
+  if (state.blState === 1) return
+  state.blState = 1
+  const off = () => {
+    state.blState = 0
   }
+  o.transact(
+    (env) => {
+      off()
+      HttpTools.toast(WITHDRAWAL_DONE)
+      platform().bus.emit('Refresh_UserAccountInfo')
+      platform().navigator.openWin(windowOptions('P3/Successful_win', { obj: state.dzyhkkh, receipt: withdrawalReceipt(state, o, env) }))
+    },
+    { win: frame.win, onFailure: off, onRefused: off },
+  )
+}
+
+/** What was paid and where to, as the centre booked it. */
+function withdrawalReceipt(state: WithdrawalState, o: WithdrawalOptions, env: ServiceEnvelope): Receipt {
+  const offer = o.receiptOf.offer()
+  return bookedReceipt(
+    o.receiptOf.business,
+    env,
+    lines(
+      ['提取本金', yuanText(offer.tqbj)],
+      ['提取利息', yuanText(offer.tqLiXi)],
+      ['本息合计', yuanText(offer.bxhj)],
+      ['到账银行', state.skyhmc],
+      ['到账银行卡卡号', maskNumber(state.dzyhkkh)],
+    ),
+    [],
+    figureOf('本息合计', offer.bxhj),
+  )
+}
+
+/**
+ * The form of a withdrawal screen: the offer and what it needs (employee record, bank list), the
+ * bank choice, reset, the password check on leaving its field, the SMS code and the submission,
+ * after which the result window opens above the screen.
+ */
+export function createWithdrawalForm(frame: FrameContext, state: WithdrawalState, o: WithdrawalOptions) {
+  const sms = createBusinessSmsCode(frame, state)
 
   /** The chosen bank's name; with repeated codes the last entry wins. */
   function changeYhbh(): void {
@@ -93,19 +144,6 @@ export function createWithdrawalForm(frame: FrameContext, state: WithdrawalState
     Object.assign(state, { skgsh: '', dzyhkkh: '', tqyysm: '', chryPassword: '', smsCode: '' })
   }
 
-  /** Leaving the password field: a password the centre answers with a notice is cleared. */
-  function TocheckPassword(): void {
-    // An untouched field is not sent: every wrong check counts towards the centre's lock.
-    if (state.chryPassword === '') return
-    HttpTools.get(
-      'sys/trapwd/check/only',
-      { idCardNo: store.get(K.idCardNo), password: state.chryPassword, access_token: store.get(K.access_token), updateChannel: config.channel },
-      (env) => {
-        if (!isCode(env, 1)) state.chryPassword = ''
-      },
-    )
-  }
-
   /**
    * "办理": password, then SMS code, both judged by the centre, then the withdrawal itself. A
    * refused withdrawal closes the screen, so details the centre would refuse are told first and
@@ -115,48 +153,15 @@ export function createWithdrawalForm(frame: FrameContext, state: WithdrawalState
     if (state.blState === 1) return
     const fault = payeeFault(state)
     if (fault) return HttpTools.toast(fault)
-    RemoteHttp.checkTransactionPassword(state.chryPassword, () =>
-      checkMemberSmsCode(
-        state,
-        send,
-      ),
-    )
+    RemoteHttp.checkTransactionPassword(state.chryPassword, () => checkMemberSmsCode(state, () => sendWithdrawal(frame, state, o)))
   }
 
-  function send(): void {
-    if (state.blState === 1) return
-    state.blState = 1
-    const off = () => {
-      state.blState = 0
-    }
-    o.transact(
-      (env) => {
-        off()
-        HttpTools.toast(WITHDRAWAL_DONE)
-        platform().bus.emit('Refresh_UserAccountInfo')
-        platform().navigator.openWin(windowOptions('P3/Successful_win', { obj: state.dzyhkkh, receipt: receipt(env) }))
-      },
-      { ...closing, onFailure: off, onRefused: off },
-    )
+  return {
+    loadOffer: () => loadOffer(frame, state, o),
+    changeYhbh,
+    JumpToChongzhi,
+    TocheckPassword: () => checkPasswordOnly(state),
+    JumpToRentExtraction,
+    getSMSCode: sms.getSMSCode,
   }
-
-  /** What was paid and where to, as the centre booked it. */
-  function receipt(env: ServiceEnvelope): Receipt {
-    const offer = o.receiptOf.offer()
-    return bookedReceipt(
-      o.receiptOf.business,
-      env,
-      lines(
-        ['提取本金', yuanText(offer.tqbj)],
-        ['提取利息', yuanText(offer.tqLiXi)],
-        ['本息合计', yuanText(offer.bxhj)],
-        ['到账银行', state.skyhmc],
-        ['到账银行卡卡号', maskNumber(state.dzyhkkh)],
-      ),
-      [],
-      figureOf('本息合计', offer.bxhj),
-    )
-  }
-
-  return { loadOffer, changeYhbh, JumpToChongzhi, TocheckPassword, JumpToRentExtraction, getSMSCode: sms.getSMSCode }
 }
