@@ -22,8 +22,9 @@ export function maskPhoneNo(phoneNo: string): string {
 /** A transaction password is six digits. */
 export const isTransactionPassword = (s: string): boolean => common.triggerTocheckPassword(s) && s.length === 6
 
-export function createRegisterModel(frame: FrameContext) {
-  const state = reactive({
+/** The registration form's fields, the SMS code's among them. */
+function registerFields() {
+  return {
     userName: '',
     idCardNo: '',
     phoneNum: '',
@@ -37,7 +38,40 @@ export function createRegisterModel(frame: FrameContext) {
     check: 0,
     registerChannel: config.channel,
     loginChannel: config.channel,
+  }
+}
+
+type RegisterState = ReturnType<typeof registerFields>
+
+/** The first entry missing or wrong, in the order of the form, or '' when all are there. */
+function firstProblem(state: RegisterState): string {
+  if (!state.userName) return '姓名不能为空'
+  if (!state.idCardNo) return '身份证不能为空'
+  if (!state.smsCode) return '验证码不能为空'
+  if (!state.isCheck) return '请勾选注册协议'
+  if (!state.password || !state.passwordVerify) return '密码不能为空'
+  if (state.password !== state.passwordVerify) return '两次密码输入不一致'
+  return ''
+}
+
+// The code goes along so the centre knows the reserved number is the registrant's own; once
+// registered the member is signed in with the same code.
+function sendRegistration(frame: FrameContext, state: RegisterState): void {
+  const { userName, idCardNo, phoneNum, password, registerChannel, smsCode, codeId } = state
+  const body = { userName, cellPhoneNo: phoneNum, idCardNo, password, registerChannel, codeId, vCode: smsCode }
+  HttpTools.post4NoHeader('sys/register', body, () => {
+    store.set(K.cellPhoneNo, phoneNum)
+    HttpTools.put('sys/loginByCapatha', loginBody(store.get(K.cellPhoneNo), smsCode, codeId), (env) => {
+      storeLoginRecord(env.result)
+      refreshCustomerNumber(frame)
+      announceLogin()
+    })
+    common.fadeCloseWin(frame)
   })
+}
+
+export function createRegisterModel(frame: FrameContext) {
+  const state = reactive(registerFields())
   const sms = createSmsCode(frame, state, { labelKey: 'SMSCodeBtn', idle: IDLE, variant: 'post4NoHeader' })
 
   function forgetPerson(): void {
@@ -91,41 +125,16 @@ export function createRegisterModel(frame: FrameContext) {
     platform().navigator.openWin(windowOptions('P0/Registration_win'))
   }
 
-  function firstProblem(): string {
-    if (!state.userName) return '姓名不能为空'
-    if (!state.idCardNo) return '身份证不能为空'
-    if (!state.smsCode) return '验证码不能为空'
-    if (!state.isCheck) return '请勾选注册协议'
-    if (!state.password || !state.passwordVerify) return '密码不能为空'
-    if (state.password !== state.passwordVerify) return '两次密码输入不一致'
-    return ''
-  }
-
   function register(): void {
     if (state.check !== 1) return
-    const problem = firstProblem()
+    const problem = firstProblem(state)
     if (problem) return HttpTools.toast(problem)
     const { idCardNo, phoneNum, smsCode, codeId } = state
     checkSmsCode(
       { idCardNo, cellPhoneNo: phoneNum, vCode: smsCode, codeId },
-      () => sendRegistration(),
+      () => sendRegistration(frame, state),
       () => HttpTools.toast('验证码不正确'),
     )
-  }
-
-  // The code goes along so the centre knows the reserved number is the registrant's own.
-  function sendRegistration(): void {
-    const { userName, idCardNo, phoneNum, password, registerChannel, smsCode, codeId } = state
-    const body = { userName, cellPhoneNo: phoneNum, idCardNo, password, registerChannel, codeId, vCode: smsCode }
-    HttpTools.post4NoHeader('sys/register', body, () => {
-      store.set(K.cellPhoneNo, phoneNum)
-      HttpTools.put('sys/loginByCapatha', loginBody(store.get(K.cellPhoneNo), smsCode, codeId), (env) => {
-        storeLoginRecord(env.result)
-        refreshCustomerNumber(frame)
-        announceLogin()
-      })
-      common.fadeCloseWin(frame)
-    })
   }
 
   return { state, frame, nameBlur, idCardBlur, passwordBlur, getSMSCode, JumpToRegistration, register }
