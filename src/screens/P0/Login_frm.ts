@@ -25,8 +25,9 @@ export function phoneNoAdvice(cellPhoneNo: string): string {
   return cellPhoneNo.startsWith('12') ? '该号码不是有效的手机号码，请检查后重新输入' : ''
 }
 
-export function createLoginModel(frame: FrameContext) {
-  const state = reactive({
+/** The login form's fields: number, SMS code, image code and its picture. */
+function loginFields() {
+  return {
     cellPhoneNo: '',
     smsCode: '',
     verifyCode: '',
@@ -35,7 +36,32 @@ export function createLoginModel(frame: FrameContext) {
     state: 0,
     codeId: '',
     loginChannel: config.channel,
+  }
+}
+
+type LoginState = ReturnType<typeof loginFields>
+
+/** The first failing check's message, or ''. */
+function firstProblem(state: LoginState): string {
+  if (!state.cellPhoneNo) return '手机号不能为空'
+  if (!common.triggerPhoneNoLegal(state.cellPhoneNo)) return '手机号输入不正确'
+  if (!state.smsCode) return '验证码不能为空'
+  if (!state.verifyCode) return '验证码不能为空'
+  return ''
+}
+
+/** Signs in with number and SMS code, once the image code passed; the session is kept and told. */
+function signIn(frame: FrameContext, state: LoginState): void {
+  HttpTools.put('sys/loginByCapatha', loginBody(state.cellPhoneNo, state.smsCode, state.codeId), (answer) => {
+    storeLoginRecord(answer.result)
+    refreshLoanContract()
+    refreshCustomerNumber(frame)
+    announceLogin()
   })
+}
+
+export function createLoginModel(frame: FrameContext) {
+  const state = reactive(loginFields())
   const sms = createSmsCode(frame, state, { labelKey: 'SMSCodeBtn', idle: IDLE })
 
   function ready(): void {
@@ -83,18 +109,9 @@ export function createLoginModel(frame: FrameContext) {
     })
   }
 
-  /** The first failing check's message, or ''. */
-  function firstProblem(): string {
-    if (!state.cellPhoneNo) return '手机号不能为空'
-    if (!common.triggerPhoneNoLegal(state.cellPhoneNo)) return '手机号输入不正确'
-    if (!state.smsCode) return '验证码不能为空'
-    if (!state.verifyCode) return '验证码不能为空'
-    return ''
-  }
-
   function login(): void {
     if (state.state !== 1) return
-    const problem = firstProblem()
+    const problem = firstProblem(state)
     if (problem) return HttpTools.toast(problem)
     // Each image code is good for one check, so the image shown afterwards must be a new one,
     // also when the check was refused or its answer was lost.
@@ -109,12 +126,7 @@ export function createLoginModel(frame: FrameContext) {
           HttpTools.toast('验证码错误请重新输入')
           return
         }
-        HttpTools.put('sys/loginByCapatha', loginBody(state.cellPhoneNo, state.smsCode, state.codeId), (answer) => {
-          storeLoginRecord(answer.result)
-          refreshLoanContract()
-          refreshCustomerNumber(frame)
-          announceLogin()
-        })
+        signIn(frame, state)
       },
       redraw,
     )
