@@ -25,12 +25,9 @@ function rateText(row: unknown): string {
 
 const withoutPercent = (rate: string) => rate.replace(/%$/, '')
 
-/**
- * The loan calculator: amount and term typed in, the centre's rate for the term, and the totals
- * of the chosen method worked out on the device.
- */
-export function createLoancalculatorModel(frame: FrameContext) {
-  const state = reactive({
+/** The calculator's fields: the form, the rates in force and the figures worked out. */
+function loancalculatorFields() {
+  return {
     loanAmount: '',
     year: '',
     RepaymentMethods: '等额本息' as RepaymentMethod,
@@ -45,7 +42,48 @@ export function createLoancalculatorModel(frame: FrameContext) {
     MonthlyAverageRepayment: '',
     /** both methods for the last calculation, side by side */
     comparison: undefined as MethodComparison | undefined,
-  })
+  }
+}
+
+type LoancalculatorState = ReturnType<typeof loancalculatorFields>
+
+function checkForm(state: LoancalculatorState): string {
+  if (state.loanAmount === '') return '请输入贷款总额'
+  if (!triggerTocheckNumber(state.loanAmount)) return '贷款总额格式不正确'
+  if (state.year === '') return '请输入贷款期数'
+  if (!triggerTocheckNumber(state.year)) return '贷款期数格式不正确'
+  if (state.lilv === '') return '请选择贷款利率'
+  return ''
+}
+
+/** Total, interest and the monthly figure of the chosen method (for equal principal the first, highest instalment). */
+function workOut(state: LoancalculatorState, rate: string): void {
+  if (state.RepaymentMethods === '等额本息') {
+    const res = LoanTool.getResultInterest(state.year, state.loanAmount, rate)
+    Object.assign(state, {
+      TotalRepayments: number(res.ResultCount),
+      InterestPayment: number(res.Result),
+      MonthlyAverageRepayment: number(res.RepleyInterest),
+      months: res.YearPeriad,
+    })
+  } else {
+    const res = LoanTool.getResultPrincipal(state.year, state.loanAmount, rate)
+    Object.assign(state, {
+      TotalRepayments: number(res.ResultCount),
+      InterestPayment: number(res.Result),
+      // the first and highest instalment
+      MonthlyAverageRepayment: number(res.MaxPayment),
+      months: res.YearPeriad,
+    })
+  }
+}
+
+/**
+ * The loan calculator: amount and term typed in, the centre's rate for the term, and the totals
+ * of the chosen method worked out on the device.
+ */
+export function createLoancalculatorModel(frame: FrameContext) {
+  const state = reactive(loancalculatorFields())
   const alert = (msg: string) => platform().prompter.alert({ msg })
 
   function init() {
@@ -74,37 +112,11 @@ export function createLoancalculatorModel(frame: FrameContext) {
     yearByDkll()
   }
 
-  function checkForm(): string {
-    if (state.loanAmount === '') return '请输入贷款总额'
-    if (!triggerTocheckNumber(state.loanAmount)) return '贷款总额格式不正确'
-    if (state.year === '') return '请输入贷款期数'
-    if (!triggerTocheckNumber(state.year)) return '贷款期数格式不正确'
-    if (state.lilv === '') return '请选择贷款利率'
-    return ''
-  }
-
   function Calculation() {
-    const wrong = checkForm()
+    const wrong = checkForm(state)
     if (wrong) return alert(wrong)
     const rate = withoutPercent(state.lilv)
-    if (state.RepaymentMethods === '等额本息') {
-      const res = LoanTool.getResultInterest(state.year, state.loanAmount, rate)
-      Object.assign(state, {
-        TotalRepayments: number(res.ResultCount),
-        InterestPayment: number(res.Result),
-        MonthlyAverageRepayment: number(res.RepleyInterest),
-        months: res.YearPeriad,
-      })
-    } else {
-      const res = LoanTool.getResultPrincipal(state.year, state.loanAmount, rate)
-      Object.assign(state, {
-        TotalRepayments: number(res.ResultCount),
-        InterestPayment: number(res.Result),
-        // the first and highest instalment
-        MonthlyAverageRepayment: number(res.MaxPayment),
-        months: res.YearPeriad,
-      })
-    }
+    workOut(state, rate)
     state.comparison = compareMethods(state.year, state.loanAmount, rate)
     state.state = '1'
   }
