@@ -15,7 +15,7 @@ import { earlySavingSummary } from './savingSummary'
 import { createBusinessSmsCode } from './smsCode'
 import { loadRepaymentInfo, startLoanBusiness } from './startUp'
 import { loanBusinessFields } from './state'
-import { createSubmission } from './submission'
+import { createSubmission, repaymentBooking } from './submission'
 import type { Contract } from './types'
 
 export const PRINCIPAL_TOO_HIGH = '部分提前还款金额不能大于或等于贷款余额'
@@ -59,17 +59,7 @@ function principalRefusal(state: EarlyRepaymentState): string {
 function earlySubmission(frame: FrameContext, state: EarlyRepaymentState) {
   return createSubmission(frame, state, {
     path: '/bftqhk/frombanli',
-    record: () => ({
-      jkhtbh: state.selectJkhtbh,
-      shbje: state.tqhkbj,
-      shlxe: state.tqhklx,
-      shfxe: '0.00',
-      grkhje: state.sjkkjeSum,
-      gjjhje: state.sygjjjeSum,
-      xyhkr: state.xyrq,
-      list: state.rrs,
-      zhfwptfwqd: '02',
-    }),
+    record: () => repaymentBooking(state, state.tqhklx),
     // with participants the centre confirms with data what it took from their accounts
     done: (env) => isCode(env, 1) && (state.rrs.length === 0 || hasData(env.data)),
     resultPage: 'P3/Successfultyx_win',

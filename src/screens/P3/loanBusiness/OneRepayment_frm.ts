@@ -13,7 +13,7 @@ import { settlementSavingText } from './savingSummary'
 import { createBusinessSmsCode } from './smsCode'
 import { loadRepaymentInfo, startLoanBusiness } from './startUp'
 import { loanBusinessFields } from './state'
-import { createSubmission } from './submission'
+import { createSubmission, repaymentBooking } from './submission'
 import type { RepaymentInfo } from './types'
 
 /** One-time settlement: the whole balance of a contract with the interest of the days of use. */
@@ -33,17 +33,7 @@ export function createOneRepaymentModel(frame: FrameContext) {
   const sms = createBusinessSmsCode(frame, state)
   const submission = createSubmission(frame, state, {
     path: '/bftqhk/Ycxhqbanli',
-    record: () => ({
-      jkhtbh: state.selectJkhtbh,
-      shbje: state.tqhkbj,
-      shlxe: state.zylx,
-      shfxe: '0.00',
-      grkhje: state.sjkkjeSum,
-      gjjhje: state.sygjjjeSum,
-      xyhkr: state.xyrq,
-      list: state.rrs,
-      zhfwptfwqd: '02',
-    }),
+    record: () => repaymentBooking(state, state.zylx),
     done: (env) => isCode(env, 1) && hasData(env.data),
     resultPage: 'P3/Successfulycx_win',
     receipt: (env) => repaymentReceipt('一次性还款', state, state.zylx, env),

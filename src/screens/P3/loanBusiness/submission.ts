@@ -6,6 +6,7 @@ import { store } from '@/script/utils/store'
 import { windowOptions } from '@/screens/registry'
 import type { Receipt } from '@/screens/P3/results'
 import { checkMemberSmsCode } from './smsCode'
+import type { LoanBusinessState } from './state'
 
 export const SUBMITTED_TOAST = '操作成功，页面跳转中!!!'
 /** After a submission whose answer was lost: the business may or may not have been booked. */
@@ -42,6 +43,24 @@ export type SubmissionOptions = SubmissionSender & {
   wrongCodeAlert?: boolean
   /** why the entries may not go out as they stand ('' when they may), alerted before anything is sent */
   refusal?: () => string
+}
+
+/**
+ * The booking record of a repayment (partial or settling the loan): principal, the interest it
+ * carries, what the card and the fund accounts pay, the next due date and the participants.
+ */
+export function repaymentBooking(state: LoanBusinessState, interest: string | number) {
+  return {
+    jkhtbh: state.selectJkhtbh,
+    shbje: state.tqhkbj,
+    shlxe: interest,
+    shfxe: '0.00',
+    grkhje: state.sjkkjeSum,
+    gjjhje: state.sygjjjeSum,
+    xyhkr: state.xyrq,
+    list: state.rrs,
+    zhfwptfwqd: '02',
+  }
 }
 
 /**
