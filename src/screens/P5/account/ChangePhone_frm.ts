@@ -17,6 +17,29 @@ const BAD_NUMBER = '手机号输入不正确'
 type Row = Record<string, unknown>
 
 /**
+ * The centre's notice of the change, to the old and the new number; once it is out the window
+ * closes and the member is told.
+ */
+function sendNotice(frame: FrameContext, ysjhm: string, cellPhoneNo: string): void {
+  const body = {
+    userId: store.get(K.userId),
+    idCard: store.get(K.idCardNo),
+    grzh: store.get(K.empId),
+    dwzh: store.get(K.orgId),
+    xingming: store.get(K.userName),
+    xsjhm: cellPhoneNo,
+    ysjhm,
+    type: '6',
+    channelCode: config.channel,
+  }
+  HttpTools.postPhoneBody('sms/gjjYwbl', body, () => {
+    store.set(K.cellPhoneNo, cellPhoneNo)
+    common.fadeCloseWin(frame)
+    platform().prompter.toast({ msg: '修改成功,页面跳转中!!!', duration: 3000, location: 'middle', result: true })
+  })
+}
+
+/**
  * The mobile number the centre holds, changed once the service accepts the member's transaction
  * password and a code sent to the new number (a code to a phone of his choosing alone would let
  * whoever holds the session move the number).
@@ -67,7 +90,7 @@ export function createChangePhoneModel(frame: FrameContext) {
 
   function JumpToChangePhone(): void {
     const cellPhoneNo = state.xsjhm
-    if (changedTo && changedTo === cellPhoneNo) return sendNotice(cellPhoneNo)
+    if (changedTo && changedTo === cellPhoneNo) return sendNotice(frame, state.ysjhm, cellPhoneNo)
     if (!checkPassword()) return
     RemoteHttp.checkTransactionPassword(state.trapwd, () =>
       checkSmsCode(
@@ -83,26 +106,7 @@ export function createChangePhoneModel(frame: FrameContext) {
       // the centre holds the new number from now on, whatever becomes of the notice
       changedTo = cellPhoneNo
       store.set(K.cellPhoneNo, cellPhoneNo)
-      sendNotice(cellPhoneNo)
-    })
-  }
-
-  function sendNotice(cellPhoneNo: string): void {
-    const body = {
-      userId: store.get(K.userId),
-      idCard: store.get(K.idCardNo),
-      grzh: store.get(K.empId),
-      dwzh: store.get(K.orgId),
-      xingming: store.get(K.userName),
-      xsjhm: cellPhoneNo,
-      ysjhm: state.ysjhm,
-      type: '6',
-      channelCode: config.channel,
-    }
-    HttpTools.postPhoneBody('sms/gjjYwbl', body, () => {
-      store.set(K.cellPhoneNo, cellPhoneNo)
-      common.fadeCloseWin(frame)
-      platform().prompter.toast({ msg: '修改成功,页面跳转中!!!', duration: 3000, location: 'middle', result: true })
+      sendNotice(frame, state.ysjhm, cellPhoneNo)
     })
   }
 
