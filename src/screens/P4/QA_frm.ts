@@ -42,9 +42,9 @@ const selectionOf = (entry: QuestionEntry, option: QuestionOption): Selection =>
 
 const sameChoice = (a: Selection, b: Selection) => a.uuid === b.uuid && String(a.optionId) === String(b.optionId)
 
-/** The online survey: the questions the member has not answered yet, sent back all at once. */
-export function createQAModel(frame: FrameContext) {
-  const state = reactive({
+/** The questionnaire's fields: its questions and the member's choices. */
+function qaFields() {
+  return {
     infoLists: [] as QuestionEntry[],
     /** the ticked options of every multiple-choice question, in the order they were ticked */
     ansChecked: [] as Selection[],
@@ -53,7 +53,27 @@ export function createQAModel(frame: FrameContext) {
     /** the question list has answered (or failed), so an empty list means nothing is left to answer */
     loaded: false,
     submitting: false,
-  })
+  }
+}
+
+type QAState = ReturnType<typeof qaFields>
+
+/** The answer records: ticked check boxes first, then the single choices in question order. */
+function answerRecords(state: QAState) {
+  const chosen = [...state.ansChecked, ...state.ansCheckedRadio.filter((s): s is Selection => s !== 0)]
+  return chosen.map((s) => ({
+    voteQuestionId: s.questionNum,
+    optionId: s.optionId,
+    optionText: s.optionText,
+    votePollsId: s.uuid,
+    userId: store.get(K.userId),
+    channelCode: config.channel,
+  }))
+}
+
+/** The online survey: the questions the member has not answered yet, sent back all at once. */
+export function createQAModel(frame: FrameContext) {
+  const state = reactive(qaFields())
 
   function ready() {
     const settle = () => (state.loaded = true)
@@ -94,22 +114,9 @@ export function createQAModel(frame: FrameContext) {
     else state.ansChecked.push(choice)
   }
 
-  /** The answer records: ticked check boxes first, then the single choices in question order. */
-  function answerRecords() {
-    const chosen = [...state.ansChecked, ...state.ansCheckedRadio.filter((s): s is Selection => s !== 0)]
-    return chosen.map((s) => ({
-      voteQuestionId: s.questionNum,
-      optionId: s.optionId,
-      optionText: s.optionText,
-      votePollsId: s.uuid,
-      userId: store.get(K.userId),
-      channelCode: config.channel,
-    }))
-  }
-
   function Commit() {
     if (state.submitting) return
-    const answerArr = answerRecords()
+    const answerArr = answerRecords(state)
     const answered = new Set(answerArr.map((a) => String(a.voteQuestionId)))
     if (answered.size < state.infoLists.length) {
       platform().prompter.alert({ msg: NOT_ALL_ANSWERED })
