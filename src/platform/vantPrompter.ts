@@ -9,19 +9,50 @@ import { closeAlertsByEscape, focusDialogAnswer, nameVantLayers, returnFocusTo }
 type ToastKeeper = ReturnType<typeof createToastKeeper>
 
 /**
+ * Vant's toasts placed side by side. At one place two toasts can show, the second just beside the
+ * first (a login's message and the shell's start-up notice both belong at the bottom). A new
+ * toast takes the slot showing the same text, else a free one, else the one that would end first.
+ */
+function createToaster(careMode: () => boolean, keeper?: ToastKeeper): Prompter['toast'] {
+  allowMultipleToast()
+  type Slot = { toast: ToastWrapperInstance; msg: string; endsAt: number } | null
+  const places = new Map<string, [Slot, Slot]>()
+  return ({ msg, duration, location, result }) => {
+    const untilTapped = result === true && careMode()
+    const slots = places.get(location) ?? [null, null]
+    places.set(location, slots)
+    const same = slots.findIndex((s) => s?.msg === msg)
+    const free = slots.findIndex((s) => s === null)
+    const endsFirst = (slots[0]?.endsAt ?? 0) <= (slots[1]?.endsAt ?? 0) ? 0 : 1
+    const at = same >= 0 ? same : free >= 0 ? free : endsFirst
+    slots[at]?.toast.close()
+    let forget = () => {}
+    const toast = showToast({
+      message: msg,
+      duration: untilTapped ? 0 : duration,
+      position: location,
+      wordBreak: 'break-word',
+      className: [at === 1 ? `toast-stacked-${location}` : '', untilTapped ? 'toast-until-tapped' : ''].filter(Boolean).join(' ') || undefined,
+      onClose: () => {
+        forget()
+        if (slots[at]?.toast === toast) slots[at] = null
+      },
+    })
+    if (keeper) forget = keeper.keep({ close: () => toast.close(), untilTapped, duration })
+    slots[at] = { toast, msg, endsAt: untilTapped ? Infinity : Date.now() + duration }
+    void nextTick(nameVantLayers)
+  }
+}
+
+/**
  * The browser prompter: Vant's toast and dialogs, and our own progress, sheet and menu layers.
  * In care mode a toast that carries a result stays until the member taps anywhere; the keeper
  * ties every toast to the window it speaks for.
  */
 export function createVantPrompter(layers: PromptLayers, careMode: () => boolean = () => false, keeper?: ToastKeeper): Prompter {
-  // Toasts of different places show side by side. At one place two toasts can show, the second
-  // just beside the first (a login's message and the shell's start-up notice both belong at the
-  // bottom). A new toast takes the slot showing the same text, else a free one, else the one that
-  // would end first.
-  allowMultipleToast()
+  // toasts of different places show side by side
+  const toast = createToaster(careMode, keeper)
   if (typeof document !== 'undefined') closeAlertsByEscape()
-  type Slot = { toast: ToastWrapperInstance; msg: string; endsAt: number } | null
-  const places = new Map<string, [Slot, Slot]>()
 
   // While a dialog is open the windows are inert (see App); once it is answered they are not, and
   // the focus goes back to the control that had it.
@@ -34,31 +65,7 @@ export function createVantPrompter(layers: PromptLayers, careMode: () => boolean
     }
   }
   return {
-    toast({ msg, duration, location, result }) {
-      const untilTapped = result === true && careMode()
-      const slots = places.get(location) ?? [null, null]
-      places.set(location, slots)
-      const same = slots.findIndex((s) => s?.msg === msg)
-      const free = slots.findIndex((s) => s === null)
-      const endsFirst = (slots[0]?.endsAt ?? 0) <= (slots[1]?.endsAt ?? 0) ? 0 : 1
-      const at = same >= 0 ? same : free >= 0 ? free : endsFirst
-      slots[at]?.toast.close()
-      let forget = () => {}
-      const toast = showToast({
-        message: msg,
-        duration: untilTapped ? 0 : duration,
-        position: location,
-        wordBreak: 'break-word',
-        className: [at === 1 ? `toast-stacked-${location}` : '', untilTapped ? 'toast-until-tapped' : ''].filter(Boolean).join(' ') || undefined,
-        onClose: () => {
-          forget()
-          if (slots[at]?.toast === toast) slots[at] = null
-        },
-      })
-      if (keeper) forget = keeper.keep({ close: () => toast.close(), untilTapped, duration })
-      slots[at] = { toast, msg, endsAt: untilTapped ? Infinity : Date.now() + duration }
-      void nextTick(nameVantLayers)
-    },
+    toast,
     alert({ title, msg }, done) {
       const answered = holdWhileOpen()
       showDialog({ title: title || undefined, message: msg, confirmButtonText: '确定' }).then(
