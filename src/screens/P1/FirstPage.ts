@@ -25,9 +25,59 @@ export interface NewsItem {
 /** How many news rows the home page asks for, and keeps room for while they load. */
 export const HOT_NEWS_ROWS = HOT_NEWS_QUERY.number
 
+const nav = () => platform().navigator
+
+/**
+ * The home page's news block: the news and the notices, drawn at once when the page's head has
+ * them already, with its own failure and retry.
+ */
+function createHomeNews(state: { sites: NewsItem[]; noticeAnnouncement: NewsItem[] }) {
+  /** Until the first news answer (or its failure) the page keeps room for the notice and the news. */
+  const newsPending = ref(true)
+  /** the last news request failed: the block offers to ask again, the rest of the page stays */
+  const newsFailed = ref(false)
+
+  function showNews(env: { result?: unknown }) {
+    const result = recordOf(env.result)
+    state.sites = listOf<NewsItem>(result.rows)
+    state.noticeAnnouncement = listOf<NewsItem>(result.otherList)
+    newsPending.value = false
+    newsFailed.value = false
+  }
+  // The page's head may have drawn the news already: the first render shows the same answer.
+  const painted = earlyPaintedAnswer()
+  if (painted) showNews(recordOf(painted))
+
+  function getNewsData() {
+    const failed = () => {
+      newsPending.value = false
+      newsFailed.value = true
+    }
+    // The news are beside the page's own content: when they fail, only their block says so.
+    outsideFrameWork(() => HttpTools.get(HOT_NEWS_PATH, HOT_NEWS_QUERY, showNews, { onFailure: failed, onRefused: failed }))
+  }
+
+  return { newsPending, newsFailed, getNewsData }
+}
+
+/** Where the home page's links lead: login, a news item, the service hall, all news. */
+const homeJumps = {
+  jumpToLogin() {
+    nav().openWin({ ...windowOptions('P0/Login_win'), animation: { type: 'fade', subType: 'from_bottom', duration: 500 } })
+  },
+  jumpTowebDetail(newsId: NewsItem['newsId']) {
+    nav().openWin(windowOptions('P2/webDetail_win', { dId: newsId }))
+  },
+  JumpToServicelobby() {
+    if (triggerLoginStatus()) nav().openWin(windowOptions('P3/Servicelobby_win'))
+  },
+  JumpToNew() {
+    nav().openWin(windowOptions('P2/NewspublicMore_win'))
+  },
+}
+
 /** The home tab: the member's figures, the hot news and notice, and the quick entries. */
 export function createFirstPageModel(frame: FrameContext) {
-  const nav = () => platform().navigator
   const state = reactive({
     LoginStatus: '0',
     sexType: '',
@@ -43,23 +93,9 @@ export function createFirstPageModel(frame: FrameContext) {
   const isLoggedIn = computed(() => state.LoginStatus === '1')
   /** Only the first notice scrolls across the strip. */
   const notice = computed<NewsItem | undefined>(() => state.noticeAnnouncement[0])
-  /** Until the first news answer (or its failure) the page keeps room for the notice and the news. */
-  const newsPending = ref(true)
-  /** the last news request failed: the block offers to ask again, the rest of the page stays */
-  const newsFailed = ref(false)
   /** the member's own figures did not come: the greeting offers to ask again */
   const figuresFailed = ref(false)
-
-  function showNews(env: { result?: unknown }) {
-    const result = recordOf(env.result)
-    state.sites = listOf<NewsItem>(result.rows)
-    state.noticeAnnouncement = listOf<NewsItem>(result.otherList)
-    newsPending.value = false
-    newsFailed.value = false
-  }
-  // The page's head may have drawn the news already: the first render shows the same answer.
-  const painted = earlyPaintedAnswer()
-  if (painted) showNews(recordOf(painted))
+  const { newsPending, newsFailed, getNewsData } = createHomeNews(state)
 
   function init() {
     state.LoginStatus = store.get(K.LoginStatus) || '0'
@@ -68,22 +104,6 @@ export function createFirstPageModel(frame: FrameContext) {
     requestMemberFigures(state, () => (figuresFailed.value = true))
     state.sexType = store.get(K.userSex)
     state.userName = store.get(K.userName)
-  }
-
-  function getNewsData() {
-    const failed = () => {
-      newsPending.value = false
-      newsFailed.value = true
-    }
-    // The news are beside the page's own content: when they fail, only their block says so.
-    outsideFrameWork(() =>
-      HttpTools.get(
-        HOT_NEWS_PATH,
-        HOT_NEWS_QUERY,
-        showNews,
-        { onFailure: failed, onRefused: failed },
-      ),
-    )
   }
 
   function ready() {
@@ -106,22 +126,6 @@ export function createFirstPageModel(frame: FrameContext) {
     )
   }
 
-  function jumpToLogin() {
-    nav().openWin({ ...windowOptions('P0/Login_win'), animation: { type: 'fade', subType: 'from_bottom', duration: 500 } })
-  }
-
-  function jumpTowebDetail(newsId: NewsItem['newsId']) {
-    nav().openWin(windowOptions('P2/webDetail_win', { dId: newsId }))
-  }
-
-  function JumpToServicelobby() {
-    if (triggerLoginStatus()) nav().openWin(windowOptions('P3/Servicelobby_win'))
-  }
-
-  function JumpToNew() {
-    nav().openWin(windowOptions('P2/NewspublicMore_win'))
-  }
-
   return {
     state,
     frame,
@@ -136,10 +140,7 @@ export function createFirstPageModel(frame: FrameContext) {
     ready,
     init,
     getNewsData,
-    jumpToLogin,
-    jumpTowebDetail,
-    JumpToServicelobby,
-    JumpToNew,
+    ...homeJumps,
     ...entryActions(),
   }
 }
