@@ -21,6 +21,7 @@ import { WINDOWS } from '../src/screens/registry.ts'
 import { buildClient, checkoutOf } from './a11y/build-client.ts'
 import { MEMBERS, realPageParams, VISITOR_PAGES, type AuditMember, type PageParams } from './a11y/page-params.ts'
 import { figureRows, formatTable, summarise, type Impact, type RunSummary, type WindowAudit, type WindowFigures } from './a11y/summary.ts'
+import { dismissDialogs, networkQuiet } from './a11y/page-quiet.ts'
 import { ensureChromium } from './ensure-chromium.mjs'
 
 const args = process.argv.slice(2)
@@ -157,7 +158,7 @@ async function auditAll(b: Browser, base: string, look: Look, mode: Mode, size: 
     else localStorage.removeItem('careMode')
   }, mode === 'care')
   const page = await context.newPage()
-  const quiet = networkQuiet(page)
+  const quiet = networkQuiet(page, { settleMs: 300, quietMs: 400 })
   const out: WindowAudit[] = []
   try {
     await page.goto(base + '/')
@@ -190,36 +191,6 @@ async function auditAll(b: Browser, base: string, look: Look, mode: Mode, size: 
     await context.close()
   }
   return out
-}
-
-/** Answers any dialog a window left open (the next window is audited without it). */
-async function dismissDialogs(page: Page) {
-  const open = page.locator('.van-dialog:visible')
-  for (let i = 0; i < 5 && (await open.count()) > 0; i++) {
-    await open.first().locator('.van-dialog__confirm').click({ timeout: 2000 }).catch(() => {})
-    await page.waitForTimeout(300)
-  }
-}
-
-/** Waits until the page has sent no request for a moment and the window has finished sliding in. */
-function networkQuiet(page: Page) {
-  let inFlight = 0
-  let last = Date.now()
-  page.on('request', () => {
-    inFlight++
-    last = Date.now()
-  })
-  const done = () => {
-    inFlight = Math.max(0, inFlight - 1)
-    last = Date.now()
-  }
-  page.on('requestfinished', done)
-  page.on('requestfailed', done)
-  return async () => {
-    await page.waitForTimeout(300)
-    const until = Date.now() + 5000
-    while (Date.now() < until && (inFlight > 0 || Date.now() - last < 400)) await page.waitForTimeout(100)
-  }
 }
 
 /** The texts of the toasts showing now. */

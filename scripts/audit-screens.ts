@@ -20,6 +20,7 @@ import type { PageParam } from '../src/platform/navigator.ts'
 import { WINDOWS } from '../src/screens/registry.ts'
 import { buildClient } from './a11y/build-client.ts'
 import { realPageParams } from './a11y/page-params.ts'
+import { dismissDialogs, networkQuiet } from './a11y/page-quiet.ts'
 import { ensureChromium } from './ensure-chromium.mjs'
 
 const args = process.argv.slice(2)
@@ -130,7 +131,7 @@ async function shootMember(b: Browser, base: string, run: Run): Promise<Array<[s
     else localStorage.removeItem('careMode')
   }, run.mode === 'care')
   const page = await context.newPage()
-  const quiet = networkQuiet(page)
+  const quiet = networkQuiet(page, { settleMs: 400, quietMs: 500, toastsGone: true })
   const dir = join(outDir, run.build.label, run.mode, run.member)
   mkdirSync(dir, { recursive: true })
   const out: Array<[string, string]> = []
@@ -209,38 +210,6 @@ async function answerDialog(page: Page): Promise<boolean> {
   await ((await cancel.count()) > 0 ? cancel : dialog.locator('.van-dialog__confirm')).click({ timeout: 2000 }).catch(() => {})
   await page.waitForTimeout(300)
   return true
-}
-
-/** Answers any dialog a window left open, so the next window is shot without it. */
-async function dismissDialogs(page: Page) {
-  const open = page.locator('.van-dialog:visible')
-  for (let i = 0; i < 5 && (await open.count()) > 0; i++) {
-    await open.first().locator('.van-dialog__confirm').click({ timeout: 2000 }).catch(() => {})
-    await page.waitForTimeout(300)
-  }
-}
-
-/** Waits until the page has sent no request for a moment and the window has finished sliding in. */
-function networkQuiet(page: Page) {
-  let inFlight = 0
-  let last = Date.now()
-  page.on('request', () => {
-    inFlight++
-    last = Date.now()
-  })
-  const done = () => {
-    inFlight = Math.max(0, inFlight - 1)
-    last = Date.now()
-  }
-  page.on('requestfinished', done)
-  page.on('requestfailed', done)
-  return async () => {
-    await page.waitForTimeout(400)
-    const until = Date.now() + 5000
-    while (Date.now() < until && (inFlight > 0 || Date.now() - last < 500)) await page.waitForTimeout(100)
-    // toasts fade out after their time: wait them out, so no screen carries another's toast
-    await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => getComputedStyle(el).display !== 'none'), undefined, { timeout: 6000 }).catch(() => {})
-  }
 }
 
 function sessionKeys(session: MemberSession): { userId: string; jkhtbh: string } {
