@@ -28,6 +28,9 @@ export interface JourneyOptions {
   staticDir?: string
 }
 
+/** The phone every journey runs on: 375×667 at twice the pixels, touch, in Chinese. */
+export const PHONE = { viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' }
+
 /** A sandbox centre on a free port with a fresh database, and a phone-sized Chromium page on it. */
 export async function startJourney(options: JourneyOptions = {}): Promise<Journey> {
   // E2E_STATIC_DIR lets a run use its own client build while another build rewrites dist/.
@@ -41,14 +44,7 @@ export async function startJourney(options: JourneyOptions = {}): Promise<Journe
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    serviceWorkers: options.serviceWorkers ?? 'block',
-  })
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: options.serviceWorkers ?? 'block' })
   const page = await context.newPage()
   return {
     base,

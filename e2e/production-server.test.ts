@@ -9,7 +9,7 @@ import { buildApp, CONTENT_SECURITY_POLICY } from '../sandbox/app.ts'
 import { findChromium } from '../scripts/ensure-chromium.mjs'
 import { findNginx } from '../scripts/ensure-nginx.mjs'
 import { startNginxSite, type NginxSite } from '../scripts/nginx-site.ts'
-import { dev, type Journey } from './harness'
+import { dev, PHONE, type Journey } from './harness'
 import { devMember, loginAs, topWindow } from './login'
 
 // deploy/nginx.conf in front of a sandbox centre, as docs/DEPLOY.md sets it up: the build served
@@ -125,14 +125,7 @@ describe.skipIf(!nginx)('the client behind nginx (deploy/nginx.conf)', () => {
   })
 
   it('carries a member from the home page through login and an early repayment, then starts offline', { timeout: 120_000 }, async () => {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      serviceWorkers: 'allow',
-    })
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' })
     // whatever the served policy refuses (a script hash or service origin out of step with the page)
     await context.addInitScript(() => {
       const refused: string[] = ((window as unknown as { __refused: string[] }).__refused = [])

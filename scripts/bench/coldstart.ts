@@ -12,7 +12,7 @@
 // The sandbox serves every site the same way, with the build's brotli and gzip files and the same
 // cache headers. Runs are interleaved (one of each, RUNS times); medians and the ratio to the peer
 // are printed.
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 import { sessionOf, type MemberSession } from '../../e2e/login.ts'
 import { ensureChromium } from '../ensure-chromium.mjs'
 import { ensureBuilt, ensurePeerBuilt } from './builds.ts'
@@ -137,17 +137,19 @@ async function hotNewsTitle(base: string): Promise<string> {
   return title
 }
 
+/** The first visit of a repeat case: it fills the HTTP cache (and whatever the app keeps offline); the second counts. */
+async function warmVisit(context: BrowserContext, c: Case, title: string): Promise<void> {
+  const warm = await context.newPage()
+  await warm.goto(c.site.base + '/', { waitUntil: 'networkidle' })
+  await warm.getByText(title).first().waitFor({ timeout: 60_000 })
+  await warm.close()
+}
+
 async function measure(browser: Browser, c: Case, title: string): Promise<Paint> {
   const context = await phoneContext(browser, c.storage)
   try {
     await context.addInitScript(OBSERVE_PAINT)
-    if (c.repeat) {
-      // The first visit fills the HTTP cache (and whatever the app keeps offline); the second counts.
-      const warm = await context.newPage()
-      await warm.goto(c.site.base + '/', { waitUntil: 'networkidle' })
-      await warm.getByText(title).first().waitFor({ timeout: 60_000 })
-      await warm.close()
-    }
+    if (c.repeat) await warmVisit(context, c, title)
     const page = await slowPhonePage(context, { cache: !!c.repeat })
     await page.goto(c.site.base + '/', { waitUntil: 'networkidle', timeout: 60_000 })
     await page.getByText(title).first().waitFor({ timeout: 60_000 })
@@ -169,12 +171,7 @@ async function measure(browser: Browser, c: Case, title: string): Promise<Paint>
 async function firstTapOpens(browser: Browser, c: Case, title: string): Promise<boolean> {
   const context = await phoneContext(browser, c.storage)
   try {
-    if (c.repeat) {
-      const warm = await context.newPage()
-      await warm.goto(c.site.base + '/', { waitUntil: 'networkidle' })
-      await warm.getByText(title).first().waitFor({ timeout: 60_000 })
-      await warm.close()
-    }
+    if (c.repeat) await warmVisit(context, c, title)
     const page = await slowPhonePage(context, { cache: !!c.repeat })
     const loaded = page.goto(c.site.base + '/', { waitUntil: 'networkidle', timeout: 60_000 })
     const entry = page.getByText(TAPPED, { exact: true }).first()
