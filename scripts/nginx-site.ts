@@ -2,7 +2,7 @@
 // (free ports on 127.0.0.1, a self-signed certificate made here, the build to serve, the service
 // to pass /app/ to), under an nginx of its own whose files all live in one temporary folder.
 import { spawn, spawnSync } from 'node:child_process'
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { chmodSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -80,7 +80,10 @@ export async function startNginxSite(found: FoundNginx, opts: NginxSiteOptions):
   chmodSync(dir, 0o755)
   const certificate = opts.certificate ?? makeCertificate()
   const [port, plainPort] = [await freePort(), await freePort()]
-  const dist = resolve(opts.staticDir)
+  // The workers serve a copy beside their files: a checkout under a folder only its owner may
+  // enter (a fresh clone in a private temporary folder, say) would answer every file with 403.
+  const dist = join(dir, 'dist')
+  cpSync(resolve(opts.staticDir), dist, { recursive: true })
   writeFileSync(
     join(dir, 'site.conf'),
     siteConf({
