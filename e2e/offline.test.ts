@@ -1,21 +1,49 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { cpSync, mkdtempSync, appendFileSync, rmSync } from 'node:fs'
+import { cpSync, mkdtempSync, appendFileSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { dev, startJourney, type Journey } from './harness'
 import { loginAs, topWindow } from './login'
 import { compressFile } from '../build/precompress.ts'
+import { KEEP_THE_REST } from '../src/platform/serviceWorkerRules.ts'
 
 const home = (page: Page) => topWindow(page).locator('[data-frame="FirstPage"]')
 const errorView = (where: Locator) => where.locator('.frame-error')
 const HOUSES = 'sys/app/houseNets'
 const entry = (page: Page, label: string) => home(page).locator('section[aria-label="便民服务"]').getByRole('button', { name: label })
 
-/** Waits until the service worker has installed the build and controls the page. */
-async function installed(page: Page): Promise<void> {
+/** The addresses (relative to the site) of the files the build's service worker keeps. */
+function buildFiles(staticDir = process.env.E2E_STATIC_DIR ?? 'dist'): string[] {
+  const list = /\[\{"revision":.*?\}\]/.exec(readFileSync(join(staticDir, 'serviceWorker.js'), 'utf8'))
+  if (!list) throw new Error('the built service worker has no precache list')
+  return [...new Set((JSON.parse(list[0]) as Array<{ url: string }>).map((e) => e.url))]
+}
+
+/** The build's files the page's service worker does not hold yet. */
+function notKept(page: Page, files: string[]): Promise<string[]> {
+  return page.evaluate(async (files) => {
+    const name = (await caches.keys()).find((n) => n.startsWith('workbox-precache'))
+    const kept = new Set(name ? (await (await caches.open(name)).keys()).map((r) => r.url.split('?')[0]) : [])
+    return files.filter((f) => !kept.has(new URL(f, location.href).href))
+  }, files)
+}
+
+/** Waits until the service worker controls the page (a first visit's, once it keeps the shell). */
+async function controlled(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => true))
   await page.waitForFunction(() => !!navigator.serviceWorker.controller)
+}
+
+/** Waits until the service worker controls the page and keeps the whole build. */
+async function installed(page: Page, staticDir?: string): Promise<void> {
+  await controlled(page)
+  const files = buildFiles(staticDir)
+  const until = Date.now() + 30_000
+  for (let missing = await notKept(page, files); missing.length; missing = await notKept(page, files)) {
+    if (Date.now() > until) throw new Error(`the service worker never kept ${missing.join(', ')}`)
+    await page.waitForTimeout(100)
+  }
 }
 
 /** Every address in every cache of the page's origin, by cache name. */
@@ -147,6 +175,47 @@ describe('the installed app', () => {
   })
 })
 
+describe('a first visit that ends as soon as the shell is kept', () => {
+  let j: Journey
+  beforeAll(async () => {
+    j = await startJourney({ serviceWorkers: 'allow' })
+    // a page opened with ?left never asks its worker for the rest of the build: the member left
+    await j.context.addInitScript((keepTheRest) => {
+      if (!new URLSearchParams(location.search).has('left')) return
+      const post = ServiceWorker.prototype.postMessage as (this: ServiceWorker, message: unknown, transfer?: Transferable[]) => void
+      ServiceWorker.prototype.postMessage = function (this: ServiceWorker, message: unknown, transfer?: Transferable[]) {
+        if ((message as { type?: string } | null)?.type !== keepTheRest) post.call(this, message, transfer)
+      } as typeof ServiceWorker.prototype.postMessage
+    }, KEEP_THE_REST)
+  })
+  afterAll(() => j?.close())
+
+  it('still starts offline next time, and keeps the rest of the build at the next visit online', async () => {
+    await j.page.goto(j.base + '/?left')
+    await controlled(j.page)
+    // next time may be days later: what the browser's own cache held is gone, the worker's is not
+    const cdp = await j.context.newCDPSession(j.page)
+    await cdp.send('Network.clearBrowserCache')
+    await cdp.detach() // left attached, it would keep the page online below
+    await j.context.setOffline(true)
+    await j.page.reload()
+    await j.page.getByRole('tab', { name: '首页', selected: true }).waitFor()
+    await j.page.locator('.offline-bar').getByText('网络未连接').waitFor()
+    expect(await errorView(home(j.page)).count()).toBe(0)
+
+    await j.context.setOffline(false)
+    await j.page.goto(j.base + '/')
+    await installed(j.page)
+    await j.context.setOffline(true)
+    await j.page.reload()
+    await j.page.locator('.offline-bar').waitFor()
+    await j.page.getByRole('tab', { name: '服务大厅' }).click()
+    await topWindow(j.page).locator('[data-frame="IndexServicelobby"]').getByRole('button', { name: '贷款计算器' }).waitFor()
+    expect(await errorView(topWindow(j.page)).count()).toBe(0)
+    await j.context.setOffline(false)
+  })
+})
+
 describe("a member's answers", () => {
   let j: Journey
   beforeAll(async () => {
@@ -224,7 +293,7 @@ describe('a new build', () => {
 
   it('is offered with a prompt and taken only when the member taps it', async () => {
     await j.page.goto(j.base + '/')
-    await installed(j.page)
+    await installed(j.page, dir)
     appendFileSync(join(dir, 'serviceWorker.js'), '\n// the next build\n')
     compressFile(join(dir, 'serviceWorker.js')) // a build writes the compressed copies the server sends
     await j.page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update())

@@ -5,17 +5,32 @@ import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbo
 import { NavigationRoute, registerRoute } from 'workbox-routing'
 import { NetworkFirst } from 'workbox-strategies'
 import { clientsClaim } from 'workbox-core'
-import { precacheInParallel } from './platform/precacheInParallel'
-import { dayOf, isNewsAddress, KEPT_ON_HEADER, mayKeep, NEWS_CACHE, NOTICE_TAPPED, noticeAddress, SKIP_WAITING, withKeptDay } from './platform/serviceWorkerRules'
+import { keepTheRest, keepWhatTheBrowserHolds, precacheInParallel } from './platform/precacheInParallel'
+import { dayOf, isNewsAddress, KEEP_THE_REST, KEPT_ON_HEADER, mayKeep, NEWS_CACHE, NOTICE_TAPPED, noticeAddress, shellAddresses, SKIP_WAITING, withKeptDay } from './platform/serviceWorkerRules'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<string | { url: string; revision: string | null }> }
 const sw = self
 
 // The build writes the list of its files (with their revisions) in place of `self.__WB_MANIFEST`;
-// they are fetched a few at a time, so a first visit has its offline copy within seconds.
+// they are fetched a few at a time.
 const precache = new PrecacheController()
 precache.addToCacheList(self.__WB_MANIFEST)
-sw.addEventListener('install', (event) => event.waitUntil(precacheInParallel(precache, event)))
+
+/**
+ * A new build's worker keeps the whole build before it waits for the member, so it never takes
+ * over with a part of it. A first visit's keeps the shell (and whatever of the build the browser
+ * holds already) and runs the page then, so a member who leaves within seconds still starts
+ * offline next time; the page then asks for the rest (KEEP_THE_REST), at each start until it is all kept.
+ */
+async function install(event: ExtendableEvent): Promise<void> {
+  if (sw.registration.active) return precacheInParallel(precache, event)
+  const page = new URL('index.html', sw.registration.scope).href
+  await Promise.all([keepWhatTheBrowserHolds(precache), precacheInParallel(precache, event, (url) => url === page)])
+  const text = (await (await precache.matchPrecache(page))?.text()) ?? ''
+  const shell = shellAddresses(text, [...precache.getURLsToCacheKeys().keys()], sw.registration.scope)
+  await precacheInParallel(precache, event, (url) => shell.has(url))
+}
+sw.addEventListener('install', (event) => event.waitUntil(install(event)))
 sw.addEventListener('activate', (event) => void precache.activate(event))
 registerRoute(new PrecacheRoute(precache))
 cleanupOutdatedCaches()
@@ -58,8 +73,17 @@ registerRoute(
   }),
 )
 
+// One filling at a time, however many pages ask.
+let keeping: Promise<void> | undefined
 sw.addEventListener('message', (event) => {
-  if ((event.data as { type?: string } | null)?.type === SKIP_WAITING) void sw.skipWaiting()
+  const type = (event.data as { type?: string } | null)?.type
+  if (type === SKIP_WAITING) void sw.skipWaiting()
+  if (type === KEEP_THE_REST) {
+    keeping ??= keepTheRest(precache).finally(() => {
+      keeping = undefined
+    })
+    event.waitUntil(keeping)
+  }
 })
 
 // A tapped notice: an open app gets it at once (nothing it shows is lost), a closed one is started

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { EventBus } from './eventBus'
-import { isRuntimeCache, NOTICE_TAPPED } from './serviceWorkerRules'
+import { isRuntimeCache, KEEP_THE_REST, NOTICE_TAPPED } from './serviceWorkerRules'
 
 /** The installed app: its service worker, a new build waiting, and the answers it keeps. */
 export interface InstalledApp {
@@ -44,6 +44,8 @@ export function browserInstalledApp(bus: EventBus): InstalledApp {
         }
       })
       await wb.register()
+      // a first visit's worker runs the page with the shell only: the rest of the build now
+      void navigator.serviceWorker.ready.then((reg) => reg.active?.postMessage({ type: KEEP_THE_REST }))
       // A phone keeps the app open for days: look for a new build whenever it comes back.
       document.addEventListener('visibilitychange', () => {
         if (!document.hidden) void wb.update()

@@ -1,8 +1,9 @@
 /**
  * What the service worker keeps, in one place for the worker and the app.
  *
- * The app's own files (shell and every screen's code) are precached at install, so the app starts
- * without a network. Of the centre's answers only the public news are kept: the lists and the
+ * The app's own files (shell and every screen's code) are precached, so the app starts without a
+ * network: a new build's worker keeps all of them before it waits for the member; a first visit's
+ * keeps the shell before it runs the page, and the rest beside it. Of the centre's answers only the public news are kept: the lists and the
  * articles a visitor has read, so they can be read again offline. Nothing about a member is ever
  * kept (accounts, loans, business, messages), nor any answer to a request that carries a token.
  */
@@ -55,6 +56,8 @@ export const isRuntimeCache = (name: string): boolean => !name.startsWith('workb
 
 /** The message by which the waiting service worker of a new build is told to take over. */
 export const SKIP_WAITING = 'SKIP_WAITING'
+/** The message by which the page asks its worker to keep the files of the build it lacks yet. */
+export const KEEP_THE_REST = 'KEEP_THE_REST'
 /** The message by which the service worker hands a tapped notice to an open app. */
 export const NOTICE_TAPPED = 'NOTICE_TAPPED'
 
@@ -66,4 +69,15 @@ export function noticeAddress(scope: string, notice: unknown): string {
   const url = new URL('./', scope)
   if (notice !== undefined && notice !== null) url.searchParams.set('push', JSON.stringify(notice))
   return url.href
+}
+
+/**
+ * The shell, which a first visit's worker keeps before it runs the page: every file outside
+ * `assets/` (the page, its icons and web manifest) and the assets the page names (its script and
+ * stylesheets). `page` is the page's text, `files` the build's addresses, `scope` the worker's.
+ */
+export function shellAddresses(page: string, files: string[], scope: string): Set<string> {
+  const assets = new URL('assets/', scope).href
+  const named = new Set([...page.matchAll(/(?:src|href)="(?:\.\/)?(assets\/[^"]+)"/g)].map((m) => new URL(m[1], scope).href))
+  return new Set(files.filter((f) => !f.startsWith(assets) || named.has(f)))
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answeredOffline, isNewsAddress, mayKeep, noticeAddress } from '@/platform/serviceWorkerRules'
+import { answeredOffline, isNewsAddress, mayKeep, noticeAddress, shellAddresses } from '@/platform/serviceWorkerRules'
 
 describe('what the service worker keeps', () => {
   it.each([
@@ -32,5 +32,15 @@ describe('what the service worker keeps', () => {
     expect(url.origin + url.pathname).toBe('https://gjj.woling.gov.cn/m/')
     const push = url.searchParams.get('push')
     expect(push === null ? undefined : JSON.parse(push)).toEqual(notice)
+  })
+})
+
+describe('the shell a first visit keeps before its worker runs the page', () => {
+  it('is every file outside assets/ and the assets the page names, whichever way it names them', () => {
+    const scope = 'https://gjj.woling.gov.cn/m/'
+    const page = '<script type="module" crossorigin src="./assets/index-A.js"></script><link rel="stylesheet" href="assets/first-E.css"><noscript><link rel="stylesheet" href="./assets/index-B.css"></noscript><link rel="manifest" href="./manifest.webmanifest">'
+    const files = ['index.html', 'manifest.webmanifest', 'icons/icon-192.png', 'assets/index-A.js', 'assets/first-E.css', 'assets/index-B.css', 'assets/FundInfo_frm-C.js', 'assets/vant-icon-D.woff2']
+    const shell = shellAddresses(page, files.map((f) => scope + f), scope)
+    expect([...shell].map((f) => f.slice(scope.length))).toEqual(['index.html', 'manifest.webmanifest', 'icons/icon-192.png', 'assets/index-A.js', 'assets/first-E.css', 'assets/index-B.css'])
   })
 })
