@@ -1,7 +1,6 @@
 import { createLogger, defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { resolveServiceBase } from './scripts/service-base.ts'
 import { installableApp } from './pwa.config.ts'
@@ -9,6 +8,8 @@ import { precompress } from './build/precompress.ts'
 import { serverHeaders } from './build/serverHeaders.ts'
 import { iconFont } from './build/iconFont.ts'
 import { prerenderFirstScreen } from './build/prerender.ts'
+import { subsystemChunks } from './build/codeGroups.ts'
+import { vantByComponent } from './build/vantByComponent.ts'
 
 // The service base address is fixed at build time; a bad one stops the build.
 const serviceBase = resolveServiceBase(process.env.SERVICE_BASE_URL)
@@ -29,7 +30,7 @@ export default defineConfig({
   customLogger: logger,
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    Components({ resolvers: [vantByComponent()], dts: 'src/components.d.ts' }),
     iconFont(fileURLToPath(new URL('./src', import.meta.url))),
     {
       name: 'content-security-policy',
@@ -37,6 +38,7 @@ export default defineConfig({
         return html.replace('%CONNECT_SRC%', serviceBase.connectSrc).replace('%SERVICE_BASE%', serviceBase.baseUrl)
       },
     },
+    subsystemChunks(fileURLToPath(new URL('./src/screens', import.meta.url))),
     prerenderFirstScreen(),
     installableApp(),
     serverHeaders(serviceBase.connectSrc),

@@ -2,9 +2,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const shown: Array<Record<string, unknown>> = []
-vi.mock('vant', () => ({
+vi.mock('vant/es/toast', () => ({
   allowMultipleToast: () => {},
   showToast: (o: Record<string, unknown>) => (shown.push(o), { close: () => {} }),
+}))
+vi.mock('vant/es/dialog', () => ({
   showDialog: () => Promise.resolve(),
   showConfirmDialog: () => Promise.resolve(),
 }))
