@@ -87,7 +87,7 @@ type Answer = HttpResult | ((req: HttpRequest) => HttpResult)
 export class ScriptedHttp implements HttpClient {
   readonly sent: HttpRequest[] = []
   private readonly answers = new Map<string, Answer[]>()
-  private queue: Array<() => void> = []
+  private queue: Array<{ path: string; deliver: () => void }> = []
   autoFlush = true
 
   constructor(private readonly base: string) {}
@@ -128,13 +128,20 @@ export class ScriptedHttp implements HttpClient {
     return new Promise((resolve) => {
       const deliver = () => resolve(result)
       if (this.autoFlush) deliver()
-      else this.queue.push(deliver)
+      else this.queue.push({ path, deliver })
     })
   }
 
   /** Delivers the answers held back while `autoFlush` was off. */
   flush(): void {
-    for (const d of this.queue.splice(0)) d()
+    for (const q of this.queue.splice(0)) q.deliver()
+  }
+
+  /** Delivers the held answers to `path` alone, so a test chooses the order answers arrive in. */
+  flushPath(path: string): void {
+    const now = this.queue.filter((q) => q.path === path)
+    this.queue = this.queue.filter((q) => q.path !== path)
+    for (const q of now) q.deliver()
   }
 
   paths(): string[] {

@@ -164,19 +164,52 @@ function send(name: VariantName, path: string, body: Body | undefined, cb: Conti
   const origin = frameWork()
   // Answers run as work of the same frame, so a request sent from a start-up answer is start-up too.
   const continueWith = cb && carriedOn(cb)
-  if (!platform().network.online && !answeredOffline(v.method, path)) return notSentOffline(v, path, ctx, origin)
-  if (v.progress === 'show') openloading()
+  if (!platform().network.online && !answeredOffline(v.method, path)) return takeUp(() => notSentOffline(v, path, ctx, origin))
   const url = requestUrl(path)
   logRequest(url, record)
-  platform()
-    .http.request({
-      url,
-      method: v.method,
-      ...(v.json ? { json: record } : { values: formValues(record) }),
-      headers: headersFor(v),
-      timeoutSec: v.timeout(),
-    })
-    .then((res) => settle(v, path, res, continueWith, ctx, origin))
+  const answer = platform().http.request({
+    url,
+    method: v.method,
+    ...(v.json ? { json: record } : { values: formValues(record) }),
+    headers: headersFor(v),
+    timeoutSec: v.timeout(),
+  })
+  takeUp(() => {
+    if (v.progress === 'show') openloading()
+    void answer.then((res) => settle(v, path, res, continueWith, ctx, origin))
+  })
+}
+
+/** Where the answers of requests sent ahead wait, while `sendAhead` sends them. */
+let held: Array<() => void> | null = null
+
+/** What a request does with its answer: at once, or when a request sent ahead is taken up. */
+function takeUp(handle: () => void): void {
+  if (held) held.push(handle)
+  else handle()
+}
+
+/**
+ * Sends the request now and holds its answer back: nothing of it is shown, told or reported
+ * (progress, alert, toast, a failed start-up) until the step that needs it calls the function
+ * returned with its continuation, once; it then goes on exactly as if it had been sent there.
+ * An answer that is never taken up is dropped unseen. For a read whose input is known early,
+ * so its round trip runs beside the one of a check that must come first.
+ */
+export function sendAhead(request: (cb: Continuation) => void): (cb: Continuation) => void {
+  let taken: Continuation | null = null
+  const handles: Array<() => void> = []
+  const outer = held
+  held = handles
+  try {
+    request((env) => taken?.(env))
+  } finally {
+    held = outer
+  }
+  return (cb) => {
+    taken = cb
+    for (const handle of handles.splice(0)) handle()
+  }
 }
 
 /**
@@ -323,6 +356,7 @@ export const HttpTools = {
   getCodeList: variant('getCodeList'),
   put: variant('put'),
   postTq: variant('postTq'),
+  sendAhead,
   openloading,
   closeloading,
   toast,

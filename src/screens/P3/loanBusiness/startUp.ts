@@ -26,6 +26,9 @@ interface StartUpState {
   PaymentFzhkr: CoRepayer[]
 }
 
+/** One read of the start-up, given what to do with its answer. */
+type Step = (cb: Continuation) => void
+
 export interface StartUpOptions {
   /** how a closed centre is told: the service client's toast, or an alert */
   closedAs: 'toast' | 'alert'
@@ -40,23 +43,33 @@ export interface StartUpOptions {
 }
 
 /**
- * The start of a loan business screen, each step sent from the answer of the one before: centre
- * open, customer number, contract list, borrower type, first contract, then its repayment figures
- * and the co-repayers together.
+ * The start of a loan business screen: centre open, customer number, contract list, borrower type,
+ * first contract, then its repayment figures and the co-repayers together. Each step decides on
+ * the answer of the one before, in this order and with nothing of a later step seen before it.
  */
 export function startLoanBusiness(screen: { state: StartUpState; frame: FrameContext }, o: StartUpOptions): void {
   const { state, frame } = screen
+  let lookUpCustomer: Step = (cb) => RemoteHttp.requestKhhByZjhm(screen, cb)
+  let loadContracts: Step = o.requestContracts
   RemoteHttp.requestIsCenterSing(
     () => {
       state.name = store.get(K.userName)
       state.idCard = store.get(K.idCardNo)
-      RemoteHttp.requestKhhByZjhm(screen, (env) => {
+      lookUpCustomer((env) => {
         if (!isCode(env, 1) || !first(env.data)) return
-        o.requestContracts((list) => onContracts(listOf<Contract>(list.data)))
+        loadContracts((list) => onContracts(listOf<Contract>(list.data)))
       })
     },
     (message) => (o.closedAs === 'alert' ? platform().prompter.alert({ msg: message }) : HttpTools.toast(message)),
   )
+  // The customer number (by identity number) and the contract list (by the customer number kept
+  // at login) need nothing from the steps before them, so they travel beside the centre's check;
+  // each answer is taken up only when its step is reached. Without a kept customer number each
+  // is asked in its turn.
+  if (store.get(K.khh) !== '') {
+    lookUpCustomer = HttpTools.sendAhead(lookUpCustomer)
+    loadContracts = HttpTools.sendAhead(loadContracts)
+  }
 
   function onContracts(contracts: Contract[]): void {
     if (contracts.length === 0) return frame.nothingToShow(NO_CONTRACT)

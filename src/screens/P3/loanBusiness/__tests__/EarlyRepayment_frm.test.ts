@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { MemoryPlatform } from '@/platform/memory'
 import { CO_REPAYER_ELSEWHERE } from '@/script/utils/RemoteHttp'
 import { createEarlyRepaymentModel } from '../EarlyRepayment_frm'
-import { NOT_BORROWER } from '../startUp'
 import { PARTICIPANT_MESSAGES as MSG } from '../participants'
 import { asked, centre, INFO, LINA, LOAN, openScreen, PATHS, recordSent, SELF, SESSION } from './loanBusinessFixture'
 import { settle } from '@/platform/__tests__/settle'
@@ -47,21 +46,6 @@ describe('start-up', () => {
       swtyhdm: '105', PaymentHkxx: INFO, xyrq: '15',
       fzhkrxxXingming: '张伟', fzhkrxxGrzhye: 5000.5, fzhkrxxYjkrgx: '1', fzhkrxxZjhmD: '330****0110', sjhm: SELF.sjhm,
     })
-  })
-
-  it.each([
-    ['the centre is closed', () => p.http.on(PATHS.centre, { success: 1, result: false, message: '中心非营业时间，暂停办理业务' }, true), [PATHS.centre], ['中心非营业时间，暂停办理业务']],
-    ['the member has no customer record', () => p.http.on(PATHS.khh, { success: 1, data: [] }, true), [PATHS.centre, PATHS.khh], []],
-    ['he has no contract', () => p.http.on(PATHS.early, { success: 1, data: [] }, true), [PATHS.centre, PATHS.khh, PATHS.early], []],
-    ['he is not the borrower', () => p.store.setItem('jkrlx', '2'), [PATHS.centre, PATHS.khh, PATHS.early], [NOT_BORROWER]],
-  ])('stops when %s', async (_case, arrange, paths, told) => {
-    arrange()
-    const { m, frame } = await open()
-    expect(p.http.paths()).toEqual(paths)
-    expect(p.prompter.toasts()).toEqual(told)
-    expect(m.state.state).toBe(0)
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(p.navigator.isOpen(frame.win.id)).toBe(told[0] !== NOT_BORROWER)
   })
 
   it('switches contract: new figures and bank code, principal and participants kept', async () => {

@@ -39,7 +39,8 @@ describe('figures', () => {
   it('alerts a closed centre and stays empty', async () => {
     p.http.on(PATHS.centre, { success: 1, result: false, message: '中心非营业时间，暂停办理业务' }, true)
     const { m } = await open()
-    expect([p.prompter.alerts(), p.http.paths(), m.state.state]).toEqual([['中心非营业时间，暂停办理业务'], [PATHS.centre], 0])
+    // the reads sent beside the centre's check go no further
+    expect([p.prompter.alerts(), p.http.paths(), m.state.state]).toEqual([['中心非营业时间，暂停办理业务'], [PATHS.centre, PATHS.khh, PATHS.one], 0])
   })
 
   it('replaces principal, interest, amount and card amount on a contract switch; participants stay', async () => {
