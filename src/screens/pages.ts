@@ -29,6 +29,9 @@ const loaders = new Map<string, () => Promise<{ default: Component }>>()
 for (const [file, load] of Object.entries(found)) loaders.set(pageOfFile(file), load)
 const eager = new Map<string, Component>()
 for (const [file, mod] of Object.entries(withShell)) eager.set(pageOfFile(file), hydratedLater(startsInFrame(mod.default)))
+// Pages whose code has come (fetched ahead while the phone was idle): a first open builds them in
+// the same task as its window, instead of waiting a turn for the code it already has.
+const arrived = new Map<string, Component>()
 
 /** Runs `fn` once the phone has nothing else to do (or soon, where the browser cannot tell). */
 function whenIdle(fn: () => void): void {
@@ -48,6 +51,7 @@ export function prefetchPages(pages: string[]): void {
     if (!page) return
     void loaders
       .get(page)!()
+      .then((m) => void arrived.set(page, m.default))
       .catch(() => undefined)
       .then(() => whenIdle(next))
   }
@@ -65,7 +69,8 @@ export function pageComponent(page: string): Component {
   const hit = cache.get(page)
   if (hit) return hit
   const load = loaders.get(page)
-  const c = eager.get(page) ?? (load ? loadedOnDemand(page, load) : EmptyFrame)
+  const come = arrived.get(page)
+  const c = eager.get(page) ?? (come ? startsInFrame(come) : load ? loadedOnDemand(page, load) : EmptyFrame)
   cache.set(page, c)
   return c
 }
