@@ -80,7 +80,8 @@ const TIME_NEXT_OPEN = `(win) => new Promise((done) => {
   document.addEventListener('pointerdown', (e) => {
     const painted = () => {
       const frame = document.querySelector('[data-win="' + win + '"] .van-pull-refresh__track');
-      const drawn = frame && [...frame.children].some((c) => c.nodeType === 1 && !c.classList.contains('van-pull-refresh__head'));
+      // an element of the page that is shown: one built ahead but still hidden is not painted
+      const drawn = frame && [...frame.children].some((c) => !c.classList.contains('van-pull-refresh__head') && c.checkVisibility({ visibilityProperty: true }));
       if (drawn) requestAnimationFrame(() => setTimeout(() => done(performance.now() - e.timeStamp)));
       else requestAnimationFrame(painted);
     };
