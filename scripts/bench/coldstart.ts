@@ -8,7 +8,8 @@
 //   - this checkout's client, logged out, logged in, and a repeat visit with the cache kept;
 //   - a stock Vite + Vue 3 + Vant 4 home page (bench/peer), the yardstick;
 //   - with BASELINE=<dir of another checkout, built>, that checkout served by its own sandbox;
-//   - with BENCH_NGINX=1, this checkout's client through deploy/nginx.conf (HTTP/2) as well.
+//   - with BENCH_NGINX=1, this checkout's client through deploy/nginx.conf (HTTP/2) as well, its
+//     worker too (through an HTTP/2 slow link), as a centre serves it.
 // The sandbox serves every site the same way, with the build's brotli and gzip files and the same
 // cache headers. Runs are interleaved (one of each, RUNS times); medians and the ratio to the peer
 // are printed.
@@ -46,7 +47,7 @@ interface Case {
   tapsOpened: number
   /** ms from a first visit's start until its service worker controls the page */
   workerActive: number[]
-  /** whether that is timed for this case (the sandbox's own serving, logged out, first visit) */
+  /** whether that is timed for this case (logged out, first visit: the sandbox's own serving and nginx's) */
   timesWorker?: boolean
 }
 
@@ -94,7 +95,7 @@ try {
     const front = await nginx.front(await started({ staticDir: 'dist' }), 'dist')
     sites.push(front)
     cases.push(
-      { label: 'app via nginx, logged out', site: front, runs: [], tapsOpened: 0, workerActive: [] },
+      { label: 'app via nginx, logged out', site: front, runs: [], tapsOpened: 0, workerActive: [], timesWorker: true },
       { label: 'app via nginx, logged in', site: front, storage: await sessionOf(browser, front.base, 'borrower', PHONE, front.devBase), runs: [], tapsOpened: 0, workerActive: [] },
       { label: 'app via nginx, repeat visit', site: front, repeat: true, runs: [], tapsOpened: 0, workerActive: [] },
     )
@@ -206,7 +207,7 @@ function report(cases: Case[]): void {
     const row = [s(fcp), s(lcp), median(c.runs.map((r) => r.cls)).toFixed(3), `${Math.round(tbt)} ms`, (fcp / peerFcp).toFixed(2), (lcp / peerLcp).toFixed(2), `${Math.round(tbt - peerTbt)} ms`, `${c.tapsOpened} of ${TAPS}`]
     console.log(c.label.padEnd(32) + row.map((v) => v.padStart(12)).join(''))
   }
-  console.log('\nservice worker active after a first visit, logged out, through the slow link (median):')
+  console.log('\nservice worker active after a first visit, logged out, through the slow link (median; the sandbox over HTTP/1.1, nginx over HTTP/2):')
   for (const c of cases) if (c.workerActive.length) console.log(`  ${c.label.padEnd(32)}${s(median(c.workerActive))}`)
   console.log(`\nfirst tap: ${TAPPED} tapped the moment it shows, runs whose window then opened`)
   console.log('largest contentful paint, its most frequent element:')
@@ -216,7 +217,7 @@ function report(cases: Case[]): void {
 
 /** A first visit through the slow link, the page at 4x CPU: when does the worker control it? */
 async function workerActiveAfter(browser: Browser, c: Case): Promise<number> {
-  const link = await slowLinkTo(c.site.base)
+  const link = await slowLinkTo(c.site.base, nginx?.certificate)
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' })
   try {
     const page = await context.newPage()

@@ -2,7 +2,7 @@
 // deploy/nginx.conf (HTTP/2 over TLS, the build's compressed files and headers) in front of a
 // sandbox, beside the sandbox's own serving (HTTP/1.1). As root on Debian nginx is installed.
 import { ensureNginx } from '../ensure-nginx.mjs'
-import { makeCertificate, startNginxSite } from '../nginx-site.ts'
+import { makeCertificate, startNginxSite, type Certificate } from '../nginx-site.ts'
 import type { RunningSandbox } from './sandbox.ts'
 
 export interface NginxFront extends RunningSandbox {
@@ -13,6 +13,8 @@ export interface NginxFront extends RunningSandbox {
 export interface NginxArm {
   /** Chromium's launch arguments that make it trust this run's certificate, and no other */
   chromiumArgs: string[]
+  /** the certificate nginx answers with, for a link in front of it that answers as nginx */
+  certificate: Certificate
   /** nginx serving `staticDir` in front of that sandbox's service */
   front(sandbox: RunningSandbox, staticDir: string): Promise<NginxFront>
 }
@@ -25,6 +27,7 @@ export function nginxArm(): NginxArm | undefined {
   const certificate = makeCertificate()
   return {
     chromiumArgs: [`--ignore-certificate-errors-spki-list=${certificate.spki}`],
+    certificate,
     async front(sandbox, staticDir) {
       const service = new URL(sandbox.base)
       const site = await startNginxSite(found, { staticDir, service: service.host, certificate })
