@@ -84,8 +84,17 @@ export function groupModules(modules: ReadonlyMap<string, ModuleLinks>, screensD
     }
   }
 
+  // What the start loads later for every window, beside the window's own code (the windows'
+  // stylesheet), goes with what the windows share.
+  const forEveryWindow = new Set<string>()
+  for (const id of loadedLater) {
+    if (atStart.has(id) || usedBy.has(id) || OWN_FILE.some((re) => re.test(id))) continue
+    walk(id, forEveryWindow, (l) => l.imports)
+  }
+
   const out = new Map<string, string>()
   for (const id of atStart) out.set(id, START)
+  for (const id of forEveryWindow) out.set(id, SHARED)
   for (const [id, users] of usedBy) if (!withLibrary.has(id)) out.set(id, users.size === 1 ? [...users][0] : SHARED)
   return out
 }

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 
@@ -20,5 +20,19 @@ describe('the start of the built page', () => {
     expect(entries.map((c) => c.imports ?? [])).toEqual([[]])
     expect(page.match(/<script type="module"[^>]*src="[^"]+"/g)).toHaveLength(1)
     expect(page).not.toMatch(/rel="modulepreload"/)
+  })
+
+  it('should have a stylesheet that styles no Vant component whose own styles come with the windows', () => {
+    const pageSheet = Object.values(manifest).find((c) => c.isEntry)!.css!
+    const read = (file: string) => readFileSync(join(dist, file), 'utf8')
+    // `.van-cell{…}`, `.van-cell__title`, `.van-cell--large` and `.van-cell.van-field` all style the block `cell`
+    const blocksStyled = (css: string) => new Set([...css.matchAll(/\.van-([a-z0-9]+(?:-[a-z0-9]+)*)/g)].map((m) => m[1]))
+    // every component's sheet sets its variables for the dark theme too, which is no component
+    const blocksDefined = (css: string) => new Set([...css.matchAll(/(?:^|\})\.van-([a-z0-9]+(?:-[a-z0-9]+)*)\{/g)].map((m) => m[1]).filter((b) => b !== 'theme-dark'))
+    const windowSheets = readdirSync(join(dist, 'assets')).filter((f) => f.endsWith('.css') && !pageSheet.includes(`assets/${f}`))
+    const withWindows = new Set(windowSheets.flatMap((f) => [...blocksDefined(read(`assets/${f}`))]))
+    const onPage = blocksStyled(pageSheet.map(read).join(''))
+    expect(withWindows.size).toBeGreaterThan(0)
+    expect([...onPage].filter((block) => withWindows.has(block))).toEqual([])
   })
 })

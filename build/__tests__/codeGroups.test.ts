@@ -28,12 +28,14 @@ describe('the subsystem of a module', () => {
 })
 
 describe('grouping the windows’ code', () => {
-  // The start loads the home and the page table; the table loads windows of three subsystems.
+  // The start loads the home and the page table; the table loads windows of three subsystems and,
+  // with each, the windows' stylesheet.
   // One calculator window draws a virtual list; another window of the same subsystem has a lazy part.
   const modules = graph({
     '/app/index.html': [['/app/src/main.ts']],
     '/app/src/main.ts': [['pages.ts', '/app/node_modules/vue/index.js']],
-    'pages.ts': [['P1/FirstPage.vue'], ['P0/Login_frm.vue', 'P3/calculators/Loancalculator_frm.vue', 'P3/calculators/LoanDetails_frm.vue', 'P2/webDetail_frm.vue']],
+    'pages.ts': [['P1/FirstPage.vue'], ['P0/Login_frm.vue', 'P3/calculators/Loancalculator_frm.vue', 'P3/calculators/LoanDetails_frm.vue', 'P2/webDetail_frm.vue', '/app/src/components/windows.css']],
+    '/app/src/components/windows.css': [[]],
     'P1/FirstPage.vue': [['/app/src/components/EntryGrid.vue', '/app/node_modules/vue/index.js']],
     '/app/src/components/EntryGrid.vue': [[]],
     '/app/node_modules/vue/index.js': [[]],
@@ -63,6 +65,7 @@ describe('grouping the windows’ code', () => {
     ['a component windows of several subsystems use', ['/app/node_modules/vant/es/field/index.mjs', '/app/node_modules/vant/es/radio/index.mjs'], 'shared'],
     ['a shared part one subsystem loads lazily', ['/app/src/components/charts/PlanCharts.vue'], 'P3-calculators'],
     ['a component one subsystem uses', ['/app/src/components/RichText.vue', 'P2/webDetail_frm.vue'], 'P2'],
+    ['what the start loads for every window beside its code', ['/app/src/components/windows.css'], 'shared'],
   ])('%s', (_, ids, group) => {
     for (const id of ids) expect([id, groups.get(at(id))]).toEqual([id, group])
   })

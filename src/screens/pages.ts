@@ -25,8 +25,11 @@ export function pageOfFile(file: string): string {
   return `${parts[0]}/${parts[parts.length - 1]}`
 }
 
+/** The rules only windows draw with (not the home): they come with the first page loaded on demand. */
+const windowStyles = () => import('@/components/windows.css')
+
 const loaders = new Map<string, () => Promise<{ default: Component }>>()
-for (const [file, load] of Object.entries(found)) loaders.set(pageOfFile(file), load)
+for (const [file, load] of Object.entries(found)) loaders.set(pageOfFile(file), () => Promise.all([load(), windowStyles()]).then(([page]) => page))
 const eager = new Map<string, Component>()
 for (const [file, mod] of Object.entries(withShell)) eager.set(pageOfFile(file), hydratedLater(startsInFrame(mod.default)))
 // Pages whose code has come (fetched ahead while the phone was idle): a first open builds them in
