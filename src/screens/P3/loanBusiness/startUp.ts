@@ -82,7 +82,7 @@ export function startLoanBusiness(screen: { state: StartUpState; frame: FrameCon
     }
     state.PaymentHtxx = contracts
     state.selectJkhtbh = state.jkhtbh = String(contracts[0].jkhtbh ?? '')
-    o.onFirstContract?.(contracts[0])
+    // the figures the form is shown with go out first; what the screen adds of its own follows
     loadRepaymentInfo(state.jkhtbh, (info) => {
       state.state = 1
       state.PaymentHkxx = info
@@ -95,6 +95,7 @@ export function startLoanBusiness(screen: { state: StartUpState; frame: FrameCon
       state.PaymentFzhkr = list
       o.onCoRepayers?.(list)
     })
+    o.onFirstContract?.(contracts[0])
   }
 }
 

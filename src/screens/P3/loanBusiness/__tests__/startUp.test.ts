@@ -88,7 +88,7 @@ const OUTCOMES: Array<[string, () => void, Partial<Awaited<ReturnType<typeof eff
   ],
   ['he has no contract', () => p.http.on(PATHS.early, { success: 1, data: [] }, true), { ...stays, told: [], nothing: NO_CONTRACT }],
   ['he is not the borrower', () => p.store.setItem('jkrlx', '2'), { ...stays, told: [NOT_BORROWER], nothing: NOT_BORROWER, open: false }],
-  ['he is the borrower', () => {}, { ...stays, told: [], shown: 1, later: [PATHS.loan, PATHS.info, PATHS.payers] }],
+  ['he is the borrower', () => {}, { ...stays, told: [], shown: 1, later: [PATHS.info, PATHS.payers, PATHS.loan] }],
 ]
 
 describe('start-up of a loan business screen', () => {
