@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import type { FrameContext } from '@/platform/frame'
-import { HttpTools, isCode, type Continuation } from '@/script/utils/HttpTools'
+import { HttpTools, isCode, type Continuation, type ServiceEnvelope } from '@/script/utils/HttpTools'
 import { RemoteHttp } from '@/script/utils/RemoteHttp'
 import { common } from '@/script/utils/CommonUtils'
 import { store } from '@/script/utils/store'
@@ -28,6 +28,21 @@ interface StartUpState {
 
 /** One read of the start-up, given what to do with its answer. */
 type Step = (cb: Continuation) => void
+/** A read of the start-up for a key (a contract number, a customer number). */
+type Keyed = (key: string) => Step
+
+/**
+ * The read for `key` sent now, its answer held for the step that asks for that same key, once;
+ * any other key (or a second asking) is asked afresh.
+ */
+function sentAheadFor(key: string, read: Keyed): Keyed {
+  let ahead: Step | null = HttpTools.sendAhead(read(key))
+  return (asked) => {
+    const step = asked === key && ahead ? ahead : read(asked)
+    ahead = null
+    return step
+  }
+}
 
 export interface StartUpOptions {
   /** how a closed centre is told: the service client's toast, or an alert */
@@ -51,6 +66,8 @@ export function startLoanBusiness(screen: { state: StartUpState; frame: FrameCon
   const { state, frame } = screen
   let lookUpCustomer: Step = (cb) => RemoteHttp.requestKhhByZjhm(screen, cb)
   let loadContracts: Step = o.requestContracts
+  let figuresOf: Keyed = (jkhtbh) => (cb) => requestPartialAdvancePaymentHkxx(jkhtbh, cb)
+  let coRepayersOf: Keyed = (khh) => (cb) => requestPartialAdvancePaymentFzhkr(khh, cb)
   RemoteHttp.requestIsCenterSing(
     () => {
       state.name = store.get(K.userName)
@@ -64,11 +81,16 @@ export function startLoanBusiness(screen: { state: StartUpState; frame: FrameCon
   )
   // The customer number (by identity number) and the contract list (by the customer number kept
   // at login) need nothing from the steps before them, so they travel beside the centre's check;
-  // each answer is taken up only when its step is reached. Without a kept customer number each
+  // so do the figures of the contract kept at login and the co-repayers of the kept customer
+  // number, taken up only when the first contract and the customer number looked up are those.
+  // Each answer is taken up only when its step is reached. Without a kept customer number each
   // is asked in its turn.
-  if (store.get(K.khh) !== '') {
+  const kept = { khh: store.get(K.khh), jkhtbh: store.get(K.jkhtbh) }
+  if (kept.khh !== '') {
     lookUpCustomer = HttpTools.sendAhead(lookUpCustomer)
     loadContracts = HttpTools.sendAhead(loadContracts)
+    if (kept.jkhtbh !== '') figuresOf = sentAheadFor(kept.jkhtbh, figuresOf)
+    coRepayersOf = sentAheadFor(kept.khh, coRepayersOf)
   }
 
   function onContracts(contracts: Contract[]): void {
@@ -83,13 +105,14 @@ export function startLoanBusiness(screen: { state: StartUpState; frame: FrameCon
     state.PaymentHtxx = contracts
     state.selectJkhtbh = state.jkhtbh = String(contracts[0].jkhtbh ?? '')
     // the figures the form is shown with go out first; what the screen adds of its own follows
-    loadRepaymentInfo(state.jkhtbh, (info) => {
+    figuresOf(state.jkhtbh)((env) => {
+      const info = repaymentInfoOf(env)
       state.state = 1
       state.PaymentHkxx = info
       state.xyrq = String(info.xyrq ?? '')
       o.onRepaymentInfo?.(info)
     })
-    requestPartialAdvancePaymentFzhkr(state.khh, (env) => {
+    coRepayersOf(state.khh)((env) => {
       const list = listOf<CoRepayer>(env.data)
       if (list.length === 0) return
       state.PaymentFzhkr = list
@@ -101,5 +124,7 @@ export function startLoanBusiness(screen: { state: StartUpState; frame: FrameCon
 
 /** The repayment figures of a contract: the first record of the answer (empty when none). */
 export function loadRepaymentInfo(jkhtbh: string, apply: (info: RepaymentInfo) => void): void {
-  requestPartialAdvancePaymentHkxx(jkhtbh, (env) => apply(first<RepaymentInfo>(env.data) ?? {}))
+  requestPartialAdvancePaymentHkxx(jkhtbh, (env) => apply(repaymentInfoOf(env)))
 }
+
+const repaymentInfoOf = (env: ServiceEnvelope): RepaymentInfo => first<RepaymentInfo>(env.data) ?? {}

@@ -37,7 +37,7 @@ async function confirm(m: Model, who: { xingming: string }, amount: string, pass
 describe('start-up', () => {
   it('loads the contracts, the first contract\'s figures and the co-repayers, the first of them chosen', async () => {
     const { m } = await open()
-    expect(p.http.paths()).toEqual([PATHS.centre, PATHS.khh, PATHS.early, PATHS.info, PATHS.payers, PATHS.loan])
+    expect(p.http.paths()).toEqual([PATHS.centre, PATHS.khh, PATHS.early, PATHS.payers, PATHS.info, PATHS.loan])
     expect(recordSent(p, PATHS.early, 'qddchdhtVOStr')).toEqual({ khh: '1000000001' })
     expect(recordSent(p, PATHS.info, 'ycxhkVOStr')).toEqual({ jkhtbh: 'HT001' })
     expect(recordSent(p, PATHS.payers, 'fzhkrVoStr')).toEqual({ jkrkhh: '1000000001' })

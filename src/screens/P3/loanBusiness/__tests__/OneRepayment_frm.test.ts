@@ -40,7 +40,7 @@ describe('figures', () => {
     p.http.on(PATHS.centre, { success: 1, result: false, message: '中心非营业时间，暂停办理业务' }, true)
     const { m } = await open()
     // the reads sent beside the centre's check go no further
-    expect([p.prompter.alerts(), p.http.paths(), m.state.state]).toEqual([['中心非营业时间，暂停办理业务'], [PATHS.centre, PATHS.khh, PATHS.one], 0])
+    expect([p.prompter.alerts(), p.http.paths(), m.state.state]).toEqual([['中心非营业时间，暂停办理业务'], [PATHS.centre, PATHS.khh, PATHS.one, PATHS.payers], 0])
   })
 
   it('replaces principal, interest, amount and card amount on a contract switch; participants stay', async () => {

@@ -5,21 +5,25 @@ import { runInFrame } from '@/platform/frame'
 import { settle } from '@/platform/__tests__/settle'
 import { createEarlyRepaymentModel } from '../EarlyRepayment_frm'
 import { NO_CONTRACT, NOT_BORROWER } from '../startUp'
-import { centre, PATHS, recordSent, SESSION } from './loanBusinessFixture'
+import { asked, centre, PATHS, recordSent, SESSION } from './loanBusinessFixture'
 
 // The reads of the start-up that need nothing from the steps before them may answer in any order;
 // what the member sees must be what the steps decide in their own order.
 
+// The member of the fixture with the contract kept at login: the first of his list.
+const KEPT_CONTRACT = 'HT001'
+
 let p: MemoryPlatform
 beforeEach(() => {
-  p = centre()
+  p = centre({ ...SESSION, jkhtbh: KEPT_CONTRACT })
   p.http.autoFlush = false
 })
 
-const FIRST_READS: string[] = [PATHS.centre, PATHS.khh, PATHS.early]
+/** Sent at once: the check, the reads whose inputs were kept at login, and the figures and co-repayers of those. */
+const FIRST_READS: string[] = [PATHS.centre, PATHS.khh, PATHS.early, PATHS.info, PATHS.payers]
 const CLOSED = '中心非营业时间，暂停办理业务'
 
-/** Every order the first three answers can arrive in. */
+/** Every order the first three answers can arrive in, with the figures and co-repayers before them or after. */
 const ORDERS: string[][] = [
   [PATHS.centre, PATHS.khh, PATHS.early],
   [PATHS.centre, PATHS.early, PATHS.khh],
@@ -27,7 +31,10 @@ const ORDERS: string[][] = [
   [PATHS.khh, PATHS.early, PATHS.centre],
   [PATHS.early, PATHS.centre, PATHS.khh],
   [PATHS.early, PATHS.khh, PATHS.centre],
-]
+].flatMap((order) => [
+  [PATHS.info, PATHS.payers, ...order],
+  [...order, PATHS.payers, PATHS.info],
+])
 
 /** Opens the screen as its frame does, lets the first answers arrive in `order`, then everything else. */
 async function openWith(order: string[]) {
@@ -88,7 +95,7 @@ const OUTCOMES: Array<[string, () => void, Partial<Awaited<ReturnType<typeof eff
   ],
   ['he has no contract', () => p.http.on(PATHS.early, { success: 1, data: [] }, true), { ...stays, told: [], nothing: NO_CONTRACT }],
   ['he is not the borrower', () => p.store.setItem('jkrlx', '2'), { ...stays, told: [NOT_BORROWER], nothing: NOT_BORROWER, open: false }],
-  ['he is the borrower', () => {}, { ...stays, told: [], shown: 1, later: [PATHS.info, PATHS.payers, PATHS.loan] }],
+  ['he is the borrower', () => {}, { ...stays, told: [], shown: 1, later: [PATHS.loan] }],
 ]
 
 describe('start-up of a loan business screen', () => {
@@ -104,8 +111,23 @@ describe('start-up of a loan business screen', () => {
     p.http.on(PATHS.khh, { success: 1, data: [{ khh: '1000000009' }] }, true)
     const { m } = await openWith(FIRST_READS)
     expect(recordSent(p, PATHS.early, 'qddchdhtVOStr')).toEqual({ khh: SESSION.khh })
+    // the co-repayers sent ahead were of the kept number: asked again by the one looked up
+    expect(asked(p, PATHS.payers)).toBe(2)
     expect(recordSent(p, PATHS.payers, 'fzhkrVoStr')).toEqual({ jkrkhh: '1000000009' })
     expect(m.state.khh).toBe('1000000009')
+  })
+
+  it.each([
+    ['the first of the list', KEPT_CONTRACT, 1],
+    ['another contract', 'HT002', 2],
+    ['none', '', 1],
+  ])('takes up the figures sent ahead only for the first contract: kept at login %s', async (_name, kept, times) => {
+    p.store.setItem('jkhtbh', kept)
+    const { m } = await openWith(FIRST_READS)
+    expect(asked(p, PATHS.info)).toBe(times)
+    expect(recordSent(p, PATHS.info, 'ycxhkVOStr')).toEqual({ jkhtbh: 'HT001' })
+    expect(m.state.state).toBe(1)
+    expect(m.state.PaymentHkxx).toMatchObject({ xyrq: '15' })
   })
 
   it('asks each read in its turn when no customer number was kept at login', async () => {
@@ -113,11 +135,11 @@ describe('start-up of a loan business screen', () => {
     const m = createEarlyRepaymentModel(openTestFrame(p, 'EarlyRepayment_win'))
     m.init()
     const sentAfter: string[][] = []
-    for (const path of FIRST_READS) {
+    for (const path of [PATHS.centre, PATHS.khh, PATHS.early]) {
       sentAfter.push(p.http.paths())
       p.http.flushPath(path)
       await settle()
     }
-    expect(sentAfter).toEqual([[PATHS.centre], [PATHS.centre, PATHS.khh], FIRST_READS])
+    expect(sentAfter).toEqual([[PATHS.centre], [PATHS.centre, PATHS.khh], [PATHS.centre, PATHS.khh, PATHS.early]])
   })
 })
