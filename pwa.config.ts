@@ -17,9 +17,12 @@ export function installableApp(): Plugin[] {
       injectRegister: false,
       registerType: 'prompt',
       manifestFilename: 'manifest.webmanifest',
+      // the manifest and its icons are in the list already: the plugin adds the manifest, the
+      // patterns below the icons
+      includeManifestIcons: false,
       injectManifest: {
         // The shell and every screen's code, styles, font and pictures: the app starts offline.
-        globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,woff2,png,svg}'],
         globIgnores: ['**/.vite/**'],
         // a classic script: every phone that has service workers runs it
         rollupFormat: 'iife',
