@@ -1,3 +1,4 @@
+import type { FrameContext } from '@/platform/frame'
 import type { ChryRecord, Contract, CoRepayer, RepaymentInfo } from './types'
 
 /** The fields every loan business screen with participants shares. */
@@ -52,6 +53,7 @@ export type LoanBusinessState = ReturnType<typeof loanBusinessFields>
 /** What the repayment form of the two repayment screens binds to. */
 export interface RepaymentFormModel {
   state: LoanBusinessState
+  frame: FrameContext
   selectJkhtbhChange(jkhtbh: string): void
   addByChange(answer: string): void
   fzhkrChange(name: string): void
