@@ -32,13 +32,14 @@ async function renderFirstScreen(): Promise<{ screen: string; answered: string }
 
 // Rules the app needs inline beyond those the prerendered screen matches: the care-mode set (the
 // pre-paint step may switch it on), the token blocks, the first screen's own components (the
-// greeting of a member, the news block, the prompt layers) and the Vant pieces drawn at start
-// (notice bar, progress, toasts), since the full stylesheet comes only once the app runs.
-const KEEP_INLINE = [/care-mode/, /:root/, /\[data-v-/, /\.van-(toast|popup|overlay|loading|notice-bar|badge)/]
+// greeting of a member, the news block, the prompt layers) and the Vant pieces the home may draw
+// (notice bar, progress, toasts, the dialogs of its alerts and offers, with their buttons), since
+// the full stylesheet comes only with the first window.
+const KEEP_INLINE = [/care-mode/, /:root/, /\[data-v-/, /\.van-(toast|popup|overlay|loading|notice-bar|badge|dialog|button|action-bar|hairline)/, /\[class\*=van-hairline\]/]
 
 /**
- * Inlines the rules the first screen uses and loads the full stylesheets only once the app's own
- * script runs (`loadDeferredStyles`), so they do not share the line with the script. Without
+ * Inlines the rules the first screen uses and holds the full stylesheets back until the first
+ * window needs them (`loadDeferredStyles`), so the page moves only what its first screen draws. Without
  * scripts the <noscript> copy applies. The stylesheets are read from the bundle being written.
  */
 async function inlineCriticalCss(html: string, ctx: IndexHtmlTransformContext): Promise<string> {

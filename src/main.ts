@@ -1,7 +1,6 @@
 import { createSSRApp } from 'vue'
 import App from './App.vue'
 import { installBrowserPlatform } from './platform/browser'
-import { loadDeferredStyles } from './platform/deferredStyles'
 import { stopEarlyPainting } from './platform/earlyRequests'
 import { replayEarlyTaps } from './platform/earlyTaps'
 import { laterPartsHydrated } from './platform/hydration'
@@ -18,7 +17,6 @@ const MOST_USED_PAGES = ['P3/FundInfo_frm', 'P3/Loaninformation_frm', 'P3/Loanca
 const nextTask = () => new Promise<void>((go) => setTimeout(go, 0))
 
 async function start(): Promise<void> {
-  loadDeferredStyles()
   await nextTask() // after the script's own evaluation
   const { platform, layers } = installBrowserPlatform(config.appName)
   platform.navigator.openWin({ name: 'root', url: 'index' })

@@ -2,7 +2,9 @@ import { defineAsyncComponent, type Component } from 'vue'
 import EmptyFrame from '@/frame/EmptyFrame.vue'
 import { startsInFrame } from '@/frame/frameStart'
 import PageLoadFailed from '@/frame/PageLoadFailed.vue'
+import { loadDeferredStyles } from '@/platform/deferredStyles'
 import { hydratedLater } from '@/platform/hydration'
+import { PREFETCH_MARK } from './prefetchMark'
 
 // The home tab is what every start shows first, so it comes with the shell (and is hydrated just
 // after it, in a task of its own); every other frame and tab page loads on demand, and a page not
@@ -25,8 +27,11 @@ export function pageOfFile(file: string): string {
   return `${parts[0]}/${parts[parts.length - 1]}`
 }
 
-/** The rules only windows draw with (not the home): they come with the first page loaded on demand. */
-const windowStyles = () => import('@/components/windows.css')
+/**
+ * The rules only windows draw with (not the home): they come with the first page loaded on demand,
+ * with the full stylesheets the page holds back (the home draws with its inline CSS alone).
+ */
+const windowStyles = () => Promise.all([import('@/components/windows.css'), loadDeferredStyles()])
 
 const loaders = new Map<string, () => Promise<{ default: Component }>>()
 for (const [file, load] of Object.entries(found)) loaders.set(pageOfFile(file), () => Promise.all([load(), windowStyles()]).then(([page]) => page))
@@ -49,6 +54,7 @@ function whenIdle(fn: () => void): void {
  */
 export function prefetchPages(pages: string[]): void {
   const queue = pages.filter((page) => loaders.has(page) && !eager.has(page))
+  whenIdle(() => performance.mark(PREFETCH_MARK))
   const next = () => {
     const page = queue.shift()
     if (!page) return
