@@ -57,3 +57,24 @@ describe('opened by a push notice', () => {
     expect(await alert.isVisible()).toBe(false)
   })
 })
+
+describe('the back key with an alert open', () => {
+  let j: Journey
+  beforeAll(async () => {
+    j = await startJourney()
+  })
+  afterAll(() => j?.close())
+
+  it('answers the alert as its button does, and the app takes taps after it', async () => {
+    const notice = encodeURIComponent(JSON.stringify({ content: '您的贷款已发放' }))
+    await j.page.goto(`${j.base}/?push=${notice}`)
+    const alert = j.page.locator('.van-dialog').filter({ hasText: '推送数据：' })
+    await alert.waitFor()
+    await j.page.goBack()
+    await alert.waitFor({ state: 'hidden' })
+    // answered, not just hidden: nothing is left inert behind it
+    expect(await j.page.locator('#app [inert]').count()).toBe(0)
+    await j.page.getByRole('tab', { name: '服务大厅' }).click({ timeout: 5000 })
+    await expect(j.page.locator('.shell-header').innerText()).resolves.toContain('服务大厅')
+  })
+})

@@ -2,6 +2,7 @@ import { Navigator, browserHistory } from './navigator'
 import { createPromptLayers, type PromptLayers } from './prompter'
 import { framedPrompter } from './framedPrompter'
 import { createVantPrompter } from './vantPrompter'
+import { answerDialogByBack } from './vantLayerNames'
 import { createToastKeeper } from './toastKeeper'
 import { browserStore } from './keyValueStore'
 import { fetchClient } from './httpClient'
@@ -20,6 +21,7 @@ export function installBrowserPlatform(appName: string): { platform: Platform; l
   const store = browserStore()
   const display = browserDisplay(store)
   const navigator = new Navigator(browserHistory())
+  navigator.takeBackKeyFirst(answerDialogByBack)
   const toasts = createToastKeeper(() => navigator.top(), document)
   const prompter = framedPrompter(createVantPrompter(layers, () => display.careMode(), toasts))
   const bus = createEventBus()

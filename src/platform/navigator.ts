@@ -86,6 +86,7 @@ export class Navigator {
   private nextId = 1
   private pendingPops = 0
   private backKeyHandler: (() => void) | null = null
+  private backKeyTaker: (() => boolean) | null = null
 
   constructor(private readonly history?: HistoryLike) {
     history?.onPop(() => this.onHistoryPop())
@@ -142,6 +143,14 @@ export class Navigator {
   }
 
   /**
+   * What answers the back key before the windows do (an open dialog): `taker` says whether it
+   * took the press; the windows then stay as they are.
+   */
+  takeBackKeyFirst(taker: () => boolean): void {
+    this.backKeyTaker = taker
+  }
+
+  /**
    * A main shell opened again on top (after a login or a logout) is the app's first window as far
    * as the member is concerned: the back key there runs the shell's rule, so the used login form or
    * the ended session's windows below it never come back by a back press.
@@ -152,6 +161,7 @@ export class Navigator {
   }
 
   pressBack(): void {
+    if (this.backKeyTaker?.()) return
     if (this.backKeyCloses()) {
       const top = this.stack.pop()!
       this.dropGroupsOf(top.id)
@@ -217,6 +227,7 @@ export class Navigator {
       return
     }
     // the back gesture took one history entry; a press the stack does not follow puts it back
+    if (this.backKeyTaker?.()) return this.history?.push(this.stack.length - 1)
     if (!this.backKeyCloses()) this.history?.push(this.stack.length - 1)
     this.pressBack()
   }

@@ -51,6 +51,17 @@ export function focusDialogAnswer(): void {
   setTimeout(() => openDialog()?.querySelector<HTMLElement>('.van-dialog__confirm')?.focus({ preventScroll: true }))
 }
 
+/**
+ * The back key answers an open alert as its one button does, and a question as its second button
+ * (the one that declines) does; false when no dialog is open.
+ */
+export function answerDialogByBack(): boolean {
+  const dialog = openDialog()
+  if (!dialog) return false
+  ;(dialog.querySelector<HTMLElement>('.van-dialog__cancel') ?? dialog.querySelector<HTMLElement>('.van-dialog__confirm'))?.click()
+  return true
+}
+
 /** Escape closes an alert that has one button, as that button does; a question waits for its answer. */
 export function closeAlertsByEscape(): void {
   document.addEventListener('keydown', (e) => {

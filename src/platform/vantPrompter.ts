@@ -55,8 +55,8 @@ export function createVantPrompter(layers: PromptLayers, careMode: () => boolean
   const toast = createToaster(careMode, keeper)
   if (typeof document !== 'undefined') closeAlertsByEscape()
 
-  // While a dialog is open the windows are inert (see App); once it is answered they are not, and
-  // the focus goes back to the control that had it.
+  // While a dialog is open (or waits for the one before it) the windows are inert (see App); once
+  // it is answered they are not, and the focus goes back to the control that had it.
   function holdWhileOpen(): () => void {
     const back = returnFocusTo()
     layers.dialogs += 1
@@ -65,32 +65,42 @@ export function createVantPrompter(layers: PromptLayers, careMode: () => boolean
       void nextTick(back)
     }
   }
+  // Vant shows one dialog at a time and a second call takes the first one's place, whose answer
+  // then never comes: each waits for the one before it to be answered instead, so the member
+  // reads them all and every answer arrives.
+  let before: Promise<unknown> = Promise.resolve()
+  function inTurn(show: () => Promise<unknown>, answered: (confirmed: boolean) => void): void {
+    const done = holdWhileOpen()
+    before = before.then(() => {
+      const shown = show().then(
+        () => (done(), answered(true)),
+        () => (done(), answered(false)),
+      )
+      void nextTick(nameVantLayers)
+      focusDialogAnswer()
+      return shown
+    })
+  }
   return {
     toast,
     alert({ title, msg }, done) {
-      const answered = holdWhileOpen()
-      showDialog({ title: title || undefined, message: msg, confirmButtonText: '确定' }).then(
-        () => (answered(), done?.()),
-        () => (answered(), done?.()),
-      )
-      void nextTick(nameVantLayers)
-      focusDialogAnswer()
+      // the back key answers it as its button does, never by closing it unanswered
+      inTurn(() => showDialog({ title: title || undefined, message: msg, confirmButtonText: '确定', closeOnPopstate: false }), () => done?.())
     },
     confirm({ title, msg, buttons }, done) {
-      const answered = holdWhileOpen()
-      showConfirmDialog({
-        title: title || undefined,
-        message: msg,
-        confirmButtonText: buttons[0] ?? '确定',
-        // an empty label stays empty (Vant would put its own "取消" there)
-        cancelButtonText: buttons[1] === '' ? ' ' : (buttons[1] ?? '取消'),
-        showCancelButton: buttons.length > 1,
-      }).then(
-        () => (answered(), done(1)),
-        () => (answered(), done(2)),
+      inTurn(
+        () =>
+          showConfirmDialog({
+            title: title || undefined,
+            message: msg,
+            confirmButtonText: buttons[0] ?? '确定',
+            // an empty label stays empty (Vant would put its own "取消" there)
+            cancelButtonText: buttons[1] === '' ? ' ' : (buttons[1] ?? '取消'),
+            showCancelButton: buttons.length > 1,
+            closeOnPopstate: false,
+          }),
+        (confirmed) => done(confirmed ? 1 : 2),
       )
-      void nextTick(nameVantLayers)
-      focusDialogAnswer()
     },
     showProgress({ title, text }) {
       Object.assign(layers.progress, { visible: true, title, text })

@@ -78,6 +78,26 @@ describe('Navigator', () => {
     expect(h.depth).toBe(backKeys ? depth : depth - 1)
   })
 
+  it('lets an open dialog take the back key: the windows and the history stay as they are', () => {
+    const h = fakeHistory()
+    const nav = new Navigator(h)
+    let dialogOpen = true
+    let backKeys = 0
+    nav.onBackKey(() => (backKeys += 1))
+    nav.takeBackKeyFirst(() => (dialogOpen ? ((dialogOpen = false), true) : false))
+    nav.openWin({ name: 'root', url: 'index' })
+    nav.openWin({ name: 'A', url: 'x' })
+    const depth = h.depth
+    h.popNow()
+    expect([nav.stack.map((w) => w.name), h.depth, dialogOpen]).toEqual([['root', 'A'], depth, false])
+    // with the dialog answered the next press closes the window
+    h.popNow()
+    expect(nav.stack.map((w) => w.name)).toEqual(['root'])
+    nav.takeBackKeyFirst(() => true)
+    nav.pressBack()
+    expect(backKeys).toBe(0)
+  })
+
   it('drops the frame groups of a closed window and reloads a window opened with reload', () => {
     const nav = new Navigator()
     nav.openWin({ name: 'root', url: 'index' })
