@@ -1,50 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { cpSync, mkdtempSync, appendFileSync, readFileSync, rmSync } from 'node:fs'
+import { cpSync, mkdtempSync, appendFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import { dev, startJourney, type Journey } from './harness'
 import { loginAs, topWindow } from './login'
 import { compressFile } from '../build/precompress.ts'
+import { controlled, installed } from './precache'
 import { KEEP_THE_REST } from '../src/platform/serviceWorkerRules.ts'
 
 const home = (page: Page) => topWindow(page).locator('[data-frame="FirstPage"]')
 const errorView = (where: Locator) => where.locator('.frame-error')
 const HOUSES = 'sys/app/houseNets'
 const entry = (page: Page, label: string) => home(page).locator('section[aria-label="便民服务"]').getByRole('button', { name: label })
-
-/** The addresses (relative to the site) of the files the build's service worker keeps. */
-function buildFiles(staticDir = process.env.E2E_STATIC_DIR ?? 'dist'): string[] {
-  const list = /\[\{"revision":.*?\}\]/.exec(readFileSync(join(staticDir, 'serviceWorker.js'), 'utf8'))
-  if (!list) throw new Error('the built service worker has no precache list')
-  return [...new Set((JSON.parse(list[0]) as Array<{ url: string }>).map((e) => e.url))]
-}
-
-/** The build's files the page's service worker does not hold yet. */
-function notKept(page: Page, files: string[]): Promise<string[]> {
-  return page.evaluate(async (files) => {
-    const name = (await caches.keys()).find((n) => n.startsWith('workbox-precache'))
-    const kept = new Set(name ? (await (await caches.open(name)).keys()).map((r) => r.url.split('?')[0]) : [])
-    return files.filter((f) => !kept.has(new URL(f, location.href).href))
-  }, files)
-}
-
-/** Waits until the service worker controls the page (a first visit's, once it keeps the shell). */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => true))
-  await page.waitForFunction(() => !!navigator.serviceWorker.controller)
-}
-
-/** Waits until the service worker controls the page and keeps the whole build. */
-async function installed(page: Page, staticDir?: string): Promise<void> {
-  await controlled(page)
-  const files = buildFiles(staticDir)
-  const until = Date.now() + 30_000
-  for (let missing = await notKept(page, files); missing.length; missing = await notKept(page, files)) {
-    if (Date.now() > until) throw new Error(`the service worker never kept ${missing.join(', ')}`)
-    await page.waitForTimeout(100)
-  }
-}
 
 /** Every address in every cache of the page's origin, by cache name. */
 function cachedAddresses(page: Page): Promise<Record<string, string[]>> {

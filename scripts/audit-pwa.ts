@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { buildApp } from '../sandbox/app.ts'
+import { buildFiles, keptWithin } from '../e2e/precache.ts'
 import { ensureChromium } from './ensure-chromium.mjs'
 
 const dir = process.env.AUDIT_STATIC_DIR ?? 'dist'
@@ -69,29 +70,21 @@ try {
   check('installable (Chromium)', installErrors.length === 0, installErrors.join(', '))
 
   // A first visit's worker keeps the shell before it takes the page over, and the rest of the build
-  // beside the page: the caches are read until the whole build is in them, or 30 s have passed.
-  const readCaches = () =>
-    page.evaluate(async () => {
-      const out: Record<string, string[]> = {}
-      for (const name of await window.caches.keys()) out[name] = (await (await window.caches.open(name)).keys()).map((r) => new URL(r.url).pathname)
-      return out
-    })
-  const built = readdirSync(join(dir, 'assets')).filter((f) => /\.(js|css|woff2)$/.test(f))
-  const precachedIn = (kept: Record<string, string[]>) =>
-    Object.entries(kept)
-      .filter(([name]) => name.startsWith('workbox-precache'))
-      .flatMap(([, urls]) => urls)
+  // beside the page: wait until the whole build is kept, or 30 s have passed.
   const since = Date.now()
-  let caches = await readCaches()
-  while (built.some((f) => !precachedIn(caches).includes(`/assets/${f}`)) && Date.now() - since < 30_000) {
-    await page.waitForTimeout(200)
-    caches = await readCaches()
-  }
-  const precached = precachedIn(caches)
-  const missing = built.filter((f) => !precached.includes(`/assets/${f}`))
+  const missing = await keptWithin(page, buildFiles(dir), 30_000)
+  const caches = await page.evaluate(async () => {
+    const out: Record<string, string[]> = {}
+    for (const name of await window.caches.keys()) out[name] = (await (await window.caches.open(name)).keys()).map((r) => new URL(r.url).pathname)
+    return out
+  })
+  const precached = Object.entries(caches)
+    .filter(([name]) => name.startsWith('workbox-precache'))
+    .flatMap(([, urls]) => urls)
+  const built = readdirSync(join(dir, 'assets')).filter((f) => /\.(js|css|woff2)$/.test(f))
   const bytes = built.reduce((sum, f) => sum + statSync(join(dir, 'assets', f)).size, 0)
   line('precached files', `${precached.length} (${Math.round(bytes / 1024)} KB of code, styles and font)`)
-  check('  every screen chunk precached', built.length > 0 && missing.length === 0, missing.length ? `${missing.length} missing after 30 s` : `${built.length} files, the last ${((Date.now() - since) / 1000).toFixed(1)} s after the worker took the page`)
+  check('  every screen chunk precached', built.length > 0 && missing.length === 0, missing.length ? `${missing.length} missing after 30 s` : `${precached.length} files, the last ${((Date.now() - since) / 1000).toFixed(1)} s after the worker took the page`)
   const answers = Object.values(caches)
     .flat()
     .filter((u) => u.includes('/app/'))
